@@ -1,0 +1,91 @@
+// The platform seam: every capability the programs need from their surroundings.
+// Web implementations live in web/*.ts, the in-memory ones (for tests) in memory.ts.
+
+/** Values the standard message codec can carry. */
+export type CodecValue =
+  | null
+  | boolean
+  | number
+  | string
+  | CodecValue[]
+  | { [key: string]: CodecValue };
+
+export type MethodCallHandler = (method: string, arg: CodecValue) => CodecValue | Promise<CodecValue>;
+
+export interface MethodChannel {
+  readonly name: string;
+  /** Calls the other end; rejects with the other end's message when it answers with an error. */
+  invokeMethod<T = CodecValue>(method: string, arg?: CodecValue): Promise<T>;
+  /** Handles calls from the other end; null removes the handler. */
+  setMethodCallHandler(handler: MethodCallHandler | null): void;
+}
+
+export type PrefKind = 'bool' | 'int' | 'double' | 'string' | 'stringList';
+export type PrefValue = boolean | number | string | string[];
+export interface PrefEntry {
+  kind: PrefKind;
+  value: PrefValue;
+}
+
+export interface Preferences {
+  /** Every stored entry with the kind it was written as. */
+  getAll(): Promise<Map<string, PrefEntry>>;
+  get(key: string): Promise<PrefEntry | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  /** Rejects a value that is not a safe integer. */
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/**
+ * A small file system with two roots. Paths are '/'-separated and start with a root:
+ * "documents/meetings/abc/meta.json", "tmp/update.bin". ".." and empty segments are refused.
+ */
+export interface Files {
+  readonly documentsDir: string; // "documents"
+  readonly temporaryDir: string; // "tmp"
+  readString(path: string): Promise<string>;
+  writeString(path: string, text: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Names (not paths) of the entries of a directory; directories end in "/". Empty when absent. */
+  list(dir: string): Promise<string[]>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes a file or a whole directory; absent paths are fine. */
+  delete(path: string): Promise<void>;
+}
+
+export interface Assets {
+  /** path relative to the asset root, e.g. "assets/dict/bn.txt". */
+  loadString(path: string): Promise<string>;
+}
+
+/**
+ * Runs a pure function off the UI thread. `name` selects the task in the worker's task
+ * table; `fn` is the same function, used where work runs inline (tests, no worker).
+ * Arguments and results must be structured-cloneable.
+ */
+export interface Background {
+  run<A, R>(name: string, fn: (arg: A) => R, arg: A): Promise<R>;
+}
+
+export interface Platform {
+  readonly prefs: Preferences;
+  readonly secure: SecureStore;
+  readonly files: Files;
+  readonly assets: Assets;
+  readonly background: Background;
+  /** The program's end of a named channel to the host ("tarova/ime", ...). Same object per name. */
+  channel(name: string): MethodChannel;
+  /** The platform's dark-mode flag. */
+  darkMode(): boolean;
+}
