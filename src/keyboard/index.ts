@@ -1,0 +1,14 @@
+export {
+  KeyDef,
+  KeyType,
+  LayoutMode,
+  Page,
+  ShiftState,
+  Panel,
+  keyTypes,
+  layoutModes,
+  layoutModeOf,
+  pages,
+  panels,
+  shiftStates,
+} from './keys';
