@@ -1,0 +1,11 @@
+export { AppSettings, VoiceEngine, voiceEngines, type AiProvider, type SettingsMeta } from './app-settings';
+export { SettingsStore, parseShortcuts } from './settings-store';
+export {
+  storedSettings,
+  secretEntries,
+  VOICE_ENGINE_KEY,
+  LEGACY_VOICE_MODE_KEY,
+  SHORTCUTS_KEY,
+  RECENT_EMOJI_KEY,
+  type StoredSetting,
+} from './keys';

@@ -1,0 +1,114 @@
+import { log, platform, type PrefEntry } from '../platform/index';
+import { AppSettings, voiceEngines } from './app-settings';
+import {
+  LEGACY_VOICE_MODE_KEY,
+  RECENT_EMOJI_KEY,
+  SHORTCUTS_KEY,
+  VOICE_ENGINE_KEY,
+  secretEntries,
+  storedSettings,
+} from './keys';
+
+/** Reads and writes settings and secrets in the installed platform's two stores. */
+export class SettingsStore {
+  private constructor() {}
+
+  /** A fresh snapshot. Bad stored data never makes this fail: it falls back to the defaults. */
+  static async load(): Promise<AppSettings> {
+    const s = new AppSettings();
+    let entries: Map<string, PrefEntry>;
+    try {
+      entries = await platform().prefs.getAll();
+    } catch (e) {
+      // A broken store must not keep the program from starting; the defaults stand in.
+      log.debug('settings read failed: ', e);
+      entries = new Map();
+    }
+    const text = (key: string): string | undefined => {
+      const e = entries.get(key);
+      return e?.kind === 'string' && typeof e.value === 'string' ? e.value : undefined;
+    };
+
+    const storedEngine = text(VOICE_ENGINE_KEY);
+
+    const fields = s as unknown as Record<string, unknown>;
+    for (const { field, key, kind } of storedSettings) {
+      const e = entries.get(key);
+      if (e && e.kind === kind && typeof e.value === (kind === 'bool' ? 'boolean' : kind === 'double' ? 'number' : 'string')) {
+        fields[field] = e.value;
+      }
+    }
+
+    s.shortcuts = parseShortcuts(text(SHORTCUTS_KEY) ?? '{}');
+
+    const emoji = entries.get(RECENT_EMOJI_KEY);
+    if (emoji?.kind === 'stringList' && Array.isArray(emoji.value)) s.recentEmoji = emoji.value.map(String);
+
+    // Read one after another; a failure leaves that entry and every later one empty.
+    for (const { field, name } of secretEntries) {
+      try {
+        s[field] = (await platform().secure.read(name)) ?? '';
+      } catch (e) {
+        log.debug(`secure store read failed ("${name}"): `, e);
+        break;
+      }
+    }
+
+    const named = voiceEngines.find((v) => v === storedEngine);
+    if (named) s.voiceEngine = named;
+    else if (text(LEGACY_VOICE_MODE_KEY) === 'proxy') s.voiceEngine = 'proxy';
+    else if (s.openaiKey) s.voiceEngine = 'openai';
+    else s.voiceEngine = 'google';
+
+    return s;
+  }
+
+  // A failing preferences write is not the user's concern: it is logged and the holder's
+  // snapshot keeps the new value until the next load. So these never reject.
+  static setString(key: string, value: string): Promise<void> {
+    return quietly(key, () => platform().prefs.setString(key, value));
+  }
+
+  static setBool(key: string, value: boolean): Promise<void> {
+    return quietly(key, () => platform().prefs.setBool(key, value));
+  }
+
+  static setDouble(key: string, value: number): Promise<void> {
+    return quietly(key, () => platform().prefs.setDouble(key, value));
+  }
+
+  static setStringList(key: string, value: string[]): Promise<void> {
+    return quietly(key, () => platform().prefs.setStringList(key, value));
+  }
+
+  /** Stores a secret; an empty value deletes the entry. Failures reach the caller, who asked for a key. */
+  static async setSecret(name: string, value: string): Promise<void> {
+    if (value === '') await platform().secure.delete(name);
+    else await platform().secure.write(name, value);
+  }
+}
+
+async function quietly(key: string, write: () => Promise<void>): Promise<void> {
+  try {
+    await write();
+  } catch (e) {
+    log.debug(`settings write failed ("${key}"): `, e);
+  }
+}
+
+/** The shortcut map from its stored JSON; anything but an object of texts yields an empty map. */
+export function parseShortcuts(json: string): Map<string, string> {
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return new Map();
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return new Map();
+  const map = new Map<string, string>();
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v !== 'string') return new Map();
+    map.set(k, v);
+  }
+  return map;
+}
