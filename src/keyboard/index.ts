@@ -12,3 +12,5 @@ export {
   panels,
   shiftStates,
 } from './keys';
+export { KeyboardLayouts } from './layouts';
+export type { KeyRows } from './layouts';
