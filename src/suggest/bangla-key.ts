@@ -1,0 +1,66 @@
+// The match key: a short Latin skeleton of a Bangla word, so that spellings differing only in
+// vowel length, the inherent vowel, the hasanta or a ja-/ba-phala meet under one key.
+
+const HASANTA = 0x09cd;
+
+// Folding table over the Bangla block (U+0980..U+09FF): '' = no entry, DROP = adds nothing.
+const DROP = '\u0000';
+const FOLD: string[] = new Array(0x80).fill('');
+function fold(key: string, ...cps: number[]): void {
+  for (const cp of cps) FOLD[cp - 0x0980] = key;
+}
+fold('a', 0x0986, 0x09be);
+fold('i', 0x0987, 0x0988, 0x09bf, 0x09c0, 0x0990, 0x09c8);
+fold('u', 0x0989, 0x098a, 0x09c1, 0x09c2, 0x0994, 0x09cc);
+fold('ri', 0x098b, 0x09c3);
+fold('e', 0x098f, 0x09c7);
+fold('k', 0x0995, 0x0996);
+fold('g', 0x0997, 0x0998);
+fold('ng', 0x0999, 0x0982);
+fold('c', 0x099a, 0x099b);
+fold('j', 0x099c, 0x099d, 0x09af);
+fold('n', 0x099e, 0x09a3, 0x09a8);
+fold('t', 0x099f, 0x09a0, 0x09a4, 0x09a5, 0x09ce);
+fold('d', 0x09a1, 0x09a2, 0x09a6, 0x09a7);
+fold('p', 0x09aa, 0x09ab);
+fold('b', 0x09ac, 0x09ad);
+fold('m', 0x09ae);
+fold('r', 0x09b0, 0x09dc, 0x09dd);
+fold('l', 0x09b2);
+fold('s', 0x09b6, 0x09b7, 0x09b8);
+fold('h', 0x09b9);
+fold('y', 0x09df);
+fold(DROP, 0x0985, 0x0993, 0x09cb, HASANTA, 0x0981, 0x0983, 0x09bc);
+
+/** Vowel letters and two-letter values are always appended; other letters collapse when repeated. */
+const ALWAYS = new Set(['a', 'e', 'i', 'u', 'ng', 'ri']);
+
+export function banglaKey(word: string): string {
+  let out = '';
+  const n = word.length;
+  for (let i = 0; i < n; i++) {
+    const c = word.charCodeAt(i);
+    // Everything the key reads lies in the BMP; astral characters pass through as their two halves.
+    if (c === 0x0995 && word.charCodeAt(i + 1) === HASANTA && word.charCodeAt(i + 2) === 0x09b7) {
+      out += 'k'; // ক্ষ
+      i += 2;
+      continue;
+    }
+    if (c === 0x099c && word.charCodeAt(i + 1) === HASANTA && word.charCodeAt(i + 2) === 0x099e) {
+      out += 'g'; // জ্ঞ
+      i += 2;
+      continue;
+    }
+    if ((c === 0x09af || c === 0x09ac) && i > 0 && word.charCodeAt(i - 1) === HASANTA) continue; // phala
+    if (c === 0x200c || c === 0x200d) continue;
+    const f = c >= 0x0980 && c <= 0x09ff ? FOLD[c - 0x0980] : '';
+    if (f === DROP) continue;
+    if (f === '') {
+      out += word[i];
+      continue;
+    }
+    // Doubled and aspirated consonants collapse (আম্মা → ama); vowels and two-letter values never do.
+    if (ALWAYS.has(f) || !out.endsWith(f)) out += f;
+  }
+  return out;
+}

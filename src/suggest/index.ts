@@ -1,0 +1,8 @@
+// The one door to the suggestion engine and its word lists.
+export { Suggester, parseWordLists } from './suggester';
+export type { ParsedWordLists, WordListTexts } from './suggester';
+export { WordDict, DictEntry } from './word-dict';
+export type { WordDictData } from './word-dict';
+export { BanglishMap } from './banglish-map';
+export { UserDict } from './user-dict';
+export { banglaKey } from './bangla-key';
