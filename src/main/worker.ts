@@ -1,0 +1,23 @@
+/// <reference lib="webworker" />
+// The background worker: runs pure functions by name, off the UI thread.
+
+type Task = (arg: never) => unknown;
+
+// The word-list parser joins this table once the suggestion engine exports it; a name that is
+// not here is answered as unknown, and the caller runs the function itself.
+const tasks: Record<string, Task> = {};
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+scope.onmessage = async (e: MessageEvent<{ id: number; name: string; arg: unknown }>) => {
+  const { id, name, arg } = e.data;
+  const task = Object.hasOwn(tasks, name) ? tasks[name] : undefined;
+  if (!task) {
+    scope.postMessage({ id, unknown: true });
+    return;
+  }
+  try {
+    scope.postMessage({ id, result: await task(arg as never) });
+  } catch (err) {
+    scope.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+  }
+};

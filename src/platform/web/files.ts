@@ -1,0 +1,103 @@
+import { splitPath } from '../paths';
+import type { Files } from '../types';
+
+/** Files in the Origin Private File System, under the two root folders "documents" and "tmp". */
+export class OpfsFiles implements Files {
+  readonly documentsDir = 'documents';
+  readonly temporaryDir = 'tmp';
+
+  constructor(private readonly _root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+
+  async readString(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  async writeString(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const parts = splitPath(path);
+    const dir = await this._dir(parts.slice(0, -1), false);
+    const handle = dir && (await fileIn(dir, parts[parts.length - 1]!));
+    if (!handle) throw new Error(`no such file: ${path}`);
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const parts = splitPath(path);
+    if (parts.length < 2) throw new Error(`not a file path: ${path}`);
+    const dir = (await this._dir(parts.slice(0, -1), true))!;
+    const handle = await dir.getFileHandle(parts[parts.length - 1]!, { create: true });
+    const w = await handle.createWritable();
+    try {
+      await w.write(bytes as Uint8Array<ArrayBuffer>);
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => {});
+      throw e;
+    }
+  }
+
+  async list(dir: string): Promise<string[]> {
+    const d = await this._dir(splitPath(dir), false);
+    if (!d) return [];
+    const names: string[] = [];
+    for await (const [name, h] of (d as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+      names.push(h.kind === 'directory' ? `${name}/` : name);
+    }
+    return names.sort();
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const parts = splitPath(path);
+    const parent = await this._dir(parts.slice(0, -1), false);
+    if (!parent) return false;
+    const last = parts[parts.length - 1]!;
+    return (await fileIn(parent, last)) !== null || (await dirIn(parent, last, false)) !== null;
+  }
+
+  async delete(path: string): Promise<void> {
+    const parts = splitPath(path);
+    const parent = await this._dir(parts.slice(0, -1), false);
+    if (!parent) return;
+    try {
+      await parent.removeEntry(parts[parts.length - 1]!, { recursive: true });
+    } catch (e) {
+      if ((e as DOMException)?.name !== 'NotFoundError') throw e;
+    }
+  }
+
+  /** The directory at the given segments; null when absent and not asked to create it. */
+  private async _dir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    let d: FileSystemDirectoryHandle | null = await this._root();
+    for (const p of parts) {
+      d = await dirIn(d, p, create);
+      if (!d) return null;
+    }
+    return d;
+  }
+}
+
+async function fileIn(dir: FileSystemDirectoryHandle, name: string): Promise<FileSystemFileHandle | null> {
+  try {
+    return await dir.getFileHandle(name);
+  } catch (e) {
+    if (['NotFoundError', 'TypeMismatchError'].includes((e as DOMException)?.name)) return null;
+    throw e;
+  }
+}
+
+async function dirIn(dir: FileSystemDirectoryHandle, name: string, create: boolean): Promise<FileSystemDirectoryHandle | null> {
+  try {
+    return await dir.getDirectoryHandle(name, { create });
+  } catch (e) {
+    const n = (e as DOMException)?.name;
+    if (n === 'NotFoundError') return null;
+    if (n === 'TypeMismatchError') {
+      if (create) throw new Error(`not a directory: ${name}`);
+      return null;
+    }
+    throw e;
+  }
+}

@@ -1,0 +1,147 @@
+import { ChannelEndpoint } from '../channel-core';
+import { ChannelError } from '../codec';
+import { log } from '../log';
+import type { CodecValue, MethodCallHandler, MethodChannel } from '../types';
+import { isConnectRequest, type RefusedNotice } from './wire';
+
+interface Connection {
+  source: Window;
+  port: MessagePort;
+  endpoint: ChannelEndpoint;
+}
+
+/**
+ * The device page's end of one named channel. Each program window that opens the channel gets
+ * its own connection; calls from any of them reach the one handler and are answered on the
+ * connection they came by. Calls from the host go to the program that connected last.
+ */
+export class HostChannel implements MethodChannel {
+  private _handler: MethodCallHandler | null = null;
+  private _connections: Connection[] = [];
+  private readonly _connectListeners = new Set<(source: Window) => void>();
+
+  constructor(readonly name: string) {}
+
+  invokeMethod<T = CodecValue>(method: string, arg: CodecValue = null): Promise<T> {
+    const c = this._connections[this._connections.length - 1];
+    if (!c) return Promise.reject(new ChannelError('not-connected', `no program has opened "${this.name}"`));
+    return c.endpoint.invokeMethod<T>(method, arg);
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this._handler = handler;
+    for (const c of this._connections) c.endpoint.setMethodCallHandler(handler);
+  }
+
+  get connected(): boolean {
+    return this._connections.length > 0;
+  }
+
+  /** Runs whenever a program (re)opens this channel. */
+  onConnect(listener: (source: Window) => void): () => void {
+    this._connectListeners.add(listener);
+    return () => this._connectListeners.delete(listener);
+  }
+
+  /** Takes a port that passed the device page's checks; a reloaded window replaces its old one. */
+  _attach(source: Window, port: MessagePort): void {
+    for (const old of this._connections.filter((c) => c.source === source)) this._detach(old);
+    const endpoint = new ChannelEndpoint(this.name, (m) => port.postMessage(m));
+    endpoint.setMethodCallHandler(this._handler);
+    const c: Connection = { source, port, endpoint };
+    port.onmessage = (e: MessageEvent) => {
+      try {
+        endpoint.receive(e.data);
+      } catch (err) {
+        log.debug(`channel "${this.name}": dropped a message: `, err);
+      }
+    };
+    this._connections.push(c);
+    for (const l of [...this._connectListeners]) l(source);
+  }
+
+  /** Forgets connections whose window is gone (closed tab, removed frame). */
+  _prune(alive: (w: Window) => boolean): void {
+    for (const c of this._connections.filter((c) => !alive(c.source))) this._detach(c);
+  }
+
+  private _detach(c: Connection): void {
+    c.endpoint.failPending(`the program left channel "${this.name}"`);
+    c.port.onmessage = null;
+    c.port.close();
+    this._connections = this._connections.filter((x) => x !== c);
+  }
+}
+
+/**
+ * Accepts channel connections on the device page. A handshake is taken only when it comes from
+ * this page's own origin and from one of the page's own program windows (its frames and the tabs
+ * it opened), and names a channel the page serves. Anything else is refused and changes nothing.
+ */
+export class DeviceChannels {
+  private readonly _channels = new Map<string, HostChannel>();
+  private readonly _opened = new Set<Window>();
+  /** Reasons of every refused handshake, newest last. */
+  readonly refusals: string[] = [];
+
+  constructor(private readonly _win: Window = window) {
+    _win.addEventListener('message', (e) => this._onMessage(e));
+  }
+
+  /** The host end of a named channel the page serves. */
+  channel(name: string): HostChannel {
+    let c = this._channels.get(name);
+    if (!c) this._channels.set(name, (c = new HostChannel(name)));
+    return c;
+  }
+
+  /** Registers a window the page opened itself (the companion app in a tab). */
+  adopt(w: Window): void {
+    this._opened.add(w);
+  }
+
+  private _ownWindows(): Window[] {
+    const frames = [...this._win.document.querySelectorAll('iframe')]
+      .map((f) => f.contentWindow)
+      .filter((w): w is Window => w !== null);
+    for (const w of this._opened) if (w.closed) this._opened.delete(w);
+    return [...frames, ...this._opened];
+  }
+
+  private _onMessage(e: MessageEvent): void {
+    if (!isConnectRequest(e.data) && e.origin === this._win.location.origin) return; // not ours to judge
+    const port = e.ports.length === 1 ? e.ports[0]! : null;
+    const refuse = (reason: string) => {
+      const message = `channel connection refused: ${reason}`;
+      this.refusals.push(message);
+      log.debug(message);
+      if (port) {
+        const notice: RefusedNotice = { tarova: 'refused', message };
+        port.postMessage(notice);
+        port.close();
+      }
+    };
+    if (e.origin !== this._win.location.origin) {
+      refuse(`message from foreign origin ${JSON.stringify(e.origin)}`);
+      return;
+    }
+    const own = this._ownWindows();
+    const source = e.source as Window | null;
+    if (!source || !own.includes(source)) {
+      refuse('message from a window that is not one of this page\'s programs');
+      return;
+    }
+    if (!isConnectRequest(e.data)) return;
+    const channel = this._channels.get(e.data.channel);
+    if (!channel) {
+      refuse(`unknown channel ${JSON.stringify(e.data.channel)}`);
+      return;
+    }
+    if (!port) {
+      refuse(`connection to "${e.data.channel}" carried no port`);
+      return;
+    }
+    for (const c of this._channels.values()) c._prune((w) => own.includes(w));
+    channel._attach(source, port);
+  }
+}

@@ -1,0 +1,65 @@
+import { installPlatform } from '../index';
+import type { Assets, Background, Files, MethodChannel, Platform, Preferences, SecureStore } from '../types';
+import { FetchAssets } from './assets';
+import { WorkerBackground } from './background';
+import { WebMethodChannel, hostWindow } from './channel';
+import { OpfsFiles } from './files';
+import { openTarovaDb } from './idb';
+import { IdbPreferences } from './preferences';
+import { IdbSecureStore } from './secure-store';
+
+export { DeviceChannels, HostChannel } from './host-channels';
+export { WebMethodChannel, hostWindow } from './channel';
+export { IdbPreferences } from './preferences';
+export { IdbSecureStore } from './secure-store';
+export { OpfsFiles } from './files';
+export { FetchAssets } from './assets';
+export { WorkerBackground } from './background';
+export { openTarovaDb, DB_NAME, PREFS_STORE, SECURE_STORE, KEYS_STORE } from './idb';
+
+/** The platform of a program running in a browser frame (or tab) of the device page. */
+export class WebPlatform implements Platform {
+  readonly prefs: Preferences;
+  readonly secure: SecureStore;
+  readonly files: Files = new OpfsFiles();
+  readonly assets: Assets = new FetchAssets();
+  readonly background: Background = new WorkerBackground(
+    () => new Worker(new URL('../../main/worker.ts', import.meta.url), { type: 'module', name: 'tarova-background' }),
+  );
+  private readonly _channels = new Map<string, MethodChannel>();
+  private _db: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly _win: Window = window) {
+    const db = () => {
+      // Reopened after a failure, so one bad moment does not break the store for the session.
+      this._db ??= openTarovaDb().catch((e) => {
+        this._db = null;
+        throw e;
+      });
+      return this._db;
+    };
+    this.prefs = new IdbPreferences(db);
+    this.secure = new IdbSecureStore(db);
+  }
+
+  channel(name: string): MethodChannel {
+    let c = this._channels.get(name);
+    if (!c) this._channels.set(name, (c = new WebMethodChannel(name, hostWindow(this._win), this._win.location.origin)));
+    return c;
+  }
+
+  darkMode(): boolean {
+    return this._win.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+  }
+}
+
+export function createWebPlatform(win: Window = window): WebPlatform {
+  return new WebPlatform(win);
+}
+
+/** Installs the web platform; called once at program start. */
+export function installWebPlatform(win: Window = window): WebPlatform {
+  const p = createWebPlatform(win);
+  installPlatform(p);
+  return p;
+}

@@ -1,0 +1,26 @@
+// Messages of the connection handshake between a program's window and the device page.
+
+/** Program → device page (window message, with one MessagePort transferred): open a channel. */
+export interface ConnectRequest {
+  tarova: 'connect';
+  channel: string;
+}
+
+/** Device page → program, on the transferred port, when the connection is refused. */
+export interface RefusedNotice {
+  tarova: 'refused';
+  message: string;
+}
+
+export function isConnectRequest(data: unknown): data is ConnectRequest {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as ConnectRequest).tarova === 'connect' &&
+    typeof (data as ConnectRequest).channel === 'string'
+  );
+}
+
+export function isRefusedNotice(data: unknown): data is RefusedNotice {
+  return typeof data === 'object' && data !== null && (data as RefusedNotice).tarova === 'refused';
+}
