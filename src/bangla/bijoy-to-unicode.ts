@@ -1,0 +1,138 @@
+// Bijoy (ANSI, visual order) → Unicode Bangla (logical order).
+import {
+  BIJOY_CHAR_TABLE,
+  BIJOY_POST_CLEAN,
+  BIJOY_PRE_CLEAN,
+  NORMALIZE_BANGLA,
+  REPH_FIX,
+} from './bijoy-tables';
+import {
+  CANDRABINDU,
+  CharMap,
+  CodePointBuffer,
+  HASANTA,
+  RA,
+  SIGN_AA,
+  SIGN_AU,
+  SIGN_AU_LENGTH,
+  SIGN_E,
+  SIGN_O,
+  YA,
+  doCharMapSequential,
+  isConsonant,
+  isPostKar,
+  isPreKar,
+  isVowelSign,
+} from './bijoy-text';
+
+const charTable = new CharMap(BIJOY_CHAR_TABLE);
+const postClean = new CharMap(BIJOY_POST_CLEAN);
+
+/** Converts Bijoy-encoded text to Unicode Bangla. Never throws; unknown characters pass through. */
+export function bijoyToUnicode(text: string): string {
+  return normalizeBangla(_fixReph(_toUnicode(text)));
+}
+
+export function _toUnicode(text: string): string {
+  return convertBijoyToUnicode(text);
+}
+
+/** Pre-clean, character table, reordering and post-clean. */
+export function convertBijoyToUnicode(text: string): string {
+  if (text === '') return '';
+  let t = doCharMapSequential(text, BIJOY_PRE_CLEAN);
+  t = charTable.apply(t);
+  t = reArrangeUnicodeConvertedText(t);
+  return postClean.apply(t);
+}
+
+/** Moves a reph that still follows a cluster (and its vowel signs) in front of it. */
+export function _fixReph(text: string): string {
+  return text.replace(REPH_FIX, (_m, cluster: string, signs: string) => 'র্' + cluster + signs);
+}
+
+export function normalizeBangla(text: string): string {
+  return doCharMapSequential(text, NORMALIZE_BANGLA);
+}
+
+/**
+ * Start of the cluster a reph at `i` belongs to: back over hasanta-joined consonants, and over one
+ * vowel sign directly before the reph.
+ */
+function walkBackStart(t: CodePointBuffer, i: number): number {
+  let j = 1;
+  for (;;) {
+    const d = i - j;
+    if (d < 0) break;
+    if (isConsonant(t.at(d)) && d >= 1 && t.at(d - 1) === HASANTA) j += 2;
+    else if (j === 1 && isVowelSign(t.at(d))) j = 2;
+    else break;
+  }
+  return Math.max(i - j, 0);
+}
+
+/** Moves the "র্" at i, i+1 to the start of its cluster. */
+function moveReph(t: CodePointBuffer, i: number): void {
+  const s = walkBackStart(t, i);
+  t.replace(s, i + 2, [RA, HASANTA, ...t.slice(s, i)]);
+}
+
+function isBreak(c: number): boolean {
+  return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
+}
+
+/** Brings signs typed in visual order into logical order. */
+export function reArrangeUnicodeConvertedText(text: string): string {
+  let t = new CodePointBuffer(text);
+  // Pass 1: a reph typed after a hasanta changes places with it. "্র্য" (ra-phala with
+  // ya-phala) is no reph and stays.
+  for (let i = 0; i < t.length; i++) {
+    if (
+      i < t.length - 1 &&
+      t.at(i) === RA &&
+      t.at(i + 1) === HASANTA &&
+      t.at(i - 1) === HASANTA &&
+      t.at(i + 2) !== YA
+    ) {
+      moveReph(t, i);
+    }
+  }
+  t = new CodePointBuffer(t.toString().split('\u09cd\u09cd').join('\u09cd'));
+
+  for (let i = 0; i < t.length; i++) {
+    const last = t.length - 1;
+    // (A) a reph before a hasanta-joined letter goes to the front of its cluster.
+    if (i < last && t.at(i) === RA && t.at(i + 1) === HASANTA && t.at(i - 1) !== HASANTA && t.at(i + 2) === HASANTA) {
+      moveReph(t, i);
+      continue;
+    }
+    // (B) a sign typed before a hasanta-joined letter moves behind it.
+    if (i > 0 && i < last && t.at(i) === HASANTA) {
+      const before = t.at(i - 1);
+      if (isVowelSign(before) || before === CANDRABINDU) t.replace(i - 1, i + 2, [t.at(i), t.at(i + 1), before]);
+    }
+    // (C) a reph moves behind the vowel sign that followed it.
+    if (i > 0 && i < last && t.at(i) === HASANTA && t.at(i - 1) === RA && t.at(i - 2) !== HASANTA && isVowelSign(t.at(i + 1))) {
+      t.replace(i - 1, i + 2, [t.at(i + 1), RA, HASANTA]);
+    }
+    // (D) a pre-base sign goes behind the consonant group it was typed in front of.
+    const sign = t.at(i);
+    if (i < last && isPreKar(sign) && !isBreak(t.at(i + 1))) {
+      let b = i + 1;
+      while (b < last && isConsonant(t.at(b)) && t.at(b + 1) === HASANTA) b += 2;
+      const after = t.at(b + 1);
+      let written = sign;
+      let end = b + 1;
+      if (sign === SIGN_E && after === SIGN_AA) written = SIGN_O;
+      else if (sign === SIGN_E && after === SIGN_AU_LENGTH) written = SIGN_AU;
+      if (written !== sign) end = b + 2;
+      t.replace(i, end, [...t.slice(i + 1, b + 1), written]);
+      i = b;
+    }
+    // (E) candrabindu goes behind a post-base sign.
+    if (i < t.length - 1 && t.at(i) === CANDRABINDU && isPostKar(t.at(i + 1))) {
+      t.replace(i, i + 2, [t.at(i + 1), CANDRABINDU]);
+    }
+  }
+  return t.toString();
+}
