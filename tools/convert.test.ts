@@ -1,0 +1,77 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { bijoyToUnicode, unicodeToBijoy } from '../src/bangla/index';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dir = mkdtempSync(path.join(tmpdir(), 'convert-test-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function run(args: string[], input?: string | Buffer) {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', 'tools/convert.ts', ...args], {
+    cwd: root,
+    input: input ?? '',
+    encoding: 'utf8',
+    timeout: 20_000,
+  });
+  return { status: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+function file(name: string, content: string | Buffer): string {
+  const p = path.join(dir, name);
+  writeFileSync(p, content);
+  return p;
+}
+
+const UNICODE = 'আমি বাংলায় গান গাই।\r\nপ্রস্তুত দুর্ধর্ষ, ২০২৫!\n';
+
+describe('convert', { timeout: 30_000 }, () => {
+  it('transliterates Latin words from standard input and keeps everything else', () => {
+    const r = run(['--phonetic'], 'ami valo, korte 2o\r\nshikkha। k^a bhut``\n');
+    expect(r).toEqual({ status: 0, stdout: 'আমি ভাল, করতে 2অ\r\nশিক্ষা। কঁআ ভুৎ\n', stderr: '' });
+  });
+
+  it('reads a file, dropping a byte-order mark', () => {
+    const r = run(['--phonetic', file('roman.txt', '\uFEFFAMI chondro\n')]);
+    expect(r).toEqual({ status: 0, stdout: 'আমী চন্দ্র\n', stderr: '' });
+  });
+
+  it('converts Unicode to Bijoy and back, from a file and from standard input', () => {
+    const ansi = run(['--to-ansi', file('uni.txt', UNICODE)]);
+    expect(ansi.status).toBe(0);
+    expect(ansi.stdout).toBe(unicodeToBijoy(UNICODE));
+    expect(ansi.stdout.startsWith('Avwg evsjvq Mvb MvB|\r\n')).toBe(true);
+
+    const back = run(['--to-unicode', '-'], ansi.stdout);
+    expect(back.status).toBe(0);
+    expect(back.stdout).toBe(bijoyToUnicode(ansi.stdout));
+    expect(back.stdout.startsWith('আমি ')).toBe(true);
+    expect(back.stdout.split('\r\n')).toHaveLength(2);
+  });
+
+  it.each([
+    [['--phonetic', path.join(dir, 'missing.txt')], /^convert: cannot read .*missing\.txt: no such file\n$/],
+    [['--phonetic', dir], /^convert: cannot read .*: is a directory\n$/],
+    [['--to-latin'], /^convert: unknown option --to-latin /],
+    [[], /^convert: missing --to-ansi, --to-unicode or --phonetic /],
+    [['a.txt'], /^convert: missing /],
+    [['--to-ansi', '--phonetic'], /^convert: choose one of /],
+    [['--phonetic', 'a.txt', 'b.txt'], /^convert: only one file at a time /],
+  ])('%j: one-line error, status 2', (args, message) => {
+    const r = run(args as string[], 'ami');
+    expect(r.status).toBe(2);
+    expect(r.stdout).toBe('');
+    expect(r.stderr).toMatch(message);
+    expect(r.stderr.trimEnd().split('\n')).toHaveLength(1);
+  });
+
+  it('refuses text that is not UTF-8 instead of garbling it', () => {
+    const r = run(['--to-unicode', file('latin1.txt', Buffer.from([0x41, 0x76, 0xe6, 0x0a]))]);
+    expect(r.status).toBe(1);
+    expect(r.stdout).toBe('');
+    expect(r.stderr).toMatch(/^convert: .*latin1\.txt is not valid UTF-8/);
+  });
+});

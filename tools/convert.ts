@@ -1,0 +1,74 @@
+// Command-line converter for old documents and quick checks:
+//   npm run convert -- --to-ansi|--to-unicode|--phonetic [FILE]
+// Reads FILE (UTF-8) or standard input and writes the converted text to standard output.
+import { readFileSync } from 'node:fs';
+import { BanglaPhonetic, bijoyToUnicode, unicodeToBijoy } from '../src/bangla/index';
+
+const USAGE = 'usage: npm run convert -- --to-ansi|--to-unicode|--phonetic [FILE]';
+
+const MODES: Record<string, (text: string) => string> = {
+  '--to-ansi': unicodeToBijoy,
+  '--to-unicode': bijoyToUnicode,
+  '--phonetic': phoneticText,
+};
+
+/** Transliterates every run of Latin word characters; everything between runs stays as it is. */
+function phoneticText(text: string): string {
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    let j = i;
+    while (j < text.length && BanglaPhonetic.isWordChar(text[j])) j++;
+    if (j > i) {
+      out += BanglaPhonetic.convert(text.slice(i, j));
+      i = j;
+    } else {
+      out += text[i++];
+    }
+  }
+  return out;
+}
+
+function fail(message: string, status: number): never {
+  process.stderr.write(`convert: ${message}\n`);
+  process.exit(status);
+}
+
+function parseArgs(args: string[]): { mode: string; file?: string } {
+  let mode: string | undefined;
+  let file: string | undefined;
+  for (const a of args) {
+    if (a in MODES) {
+      if (mode && mode !== a) fail(`choose one of --to-ansi, --to-unicode, --phonetic (${USAGE})`, 2);
+      mode = a;
+    } else if (a.startsWith('-') && a !== '-') {
+      fail(`unknown option ${a} (${USAGE})`, 2);
+    } else if (file !== undefined) {
+      fail(`only one file at a time (${USAGE})`, 2);
+    } else {
+      file = a;
+    }
+  }
+  if (!mode) fail(`missing --to-ansi, --to-unicode or --phonetic (${USAGE})`, 2);
+  return { mode, file: file === '-' ? undefined : file };
+}
+
+function readInput(file: string | undefined): string {
+  let bytes: Buffer;
+  try {
+    bytes = readFileSync(file ?? 0);
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    const why = code === 'ENOENT' ? 'no such file' : code === 'EISDIR' ? 'is a directory' : (e as Error).message;
+    fail(`cannot read ${file ?? 'standard input'}: ${why}`, 2);
+  }
+  try {
+    // Strict decoding: a wrongly encoded document must not come out silently garbled.
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
+  } catch {
+    fail(`${file ?? 'standard input'} is not valid UTF-8; save it as UTF-8 first`, 1);
+  }
+}
+
+const { mode, file } = parseArgs(process.argv.slice(2));
+process.stdout.write(MODES[mode](readInput(file)));
