@@ -1,0 +1,129 @@
+// Space, enter, backspace, layout cycling and automatic capitals.
+import { SettingsStore } from '../settings';
+import type { KeyboardController } from './controller';
+import { Ime } from './ime';
+import { LayoutMode, Page, ShiftState } from './keys';
+import { bijoyBackspace } from './bijoy-input';
+import { DOUBLE_SPACE_MS, autoCapApplies, doubleSpaceStop, nextMode } from './input-rules';
+import { commitRoman, flushBijoy, rawWord, updateComposing } from './input-modes';
+
+export async function autoCap(c: KeyboardController): Promise<void> {
+  if (!autoCapApplies(c.mode, c.settings.autoCap, c.page, c.shift)) return;
+  const next = (await Ime.capsMode()) ? ShiftState.once : ShiftState.off;
+  if (next !== c.shift) {
+    c.shift = next;
+    c.notifyListeners();
+  }
+}
+
+export async function nextLayout(c: KeyboardController): Promise<void> {
+  await commitRoman(c);
+  c.mode = nextMode(c.enabledModes, c.mode);
+  c.page = Page.letters;
+  c.shift = ShiftState.off;
+  c.notifyListeners();
+  c.settings.lastLayout = c.mode;
+  void SettingsStore.setString('kb.lastLayout', c.mode);
+  await autoCap(c);
+}
+
+export async function space(c: KeyboardController): Promise<void> {
+  await flushBijoy(c);
+  const now = Date.now();
+  c.lastComposeAt = now;
+  c.lastJatiyaKey = '';
+  const double =
+    c.settings.doubleSpace && c.composing === '' && c.lastSpaceAt !== null && now - c.lastSpaceAt < DOUBLE_SPACE_MS;
+  c.lastSpaceAt = now;
+
+  if (c.composing !== '') {
+    const raw = rawWord(c);
+    const word = c.candidates[0] ?? raw;
+    const typed = c.composing;
+    c.composing = '';
+    c.candidates = [];
+    await Ime.commit(word + ' ');
+    c.lastCorrection = word !== raw ? { committed: word, typed } : null;
+    c._learn(word);
+  } else if (c.completions.length > 0 || c.mode === LayoutMode.jatiya || c.mode === LayoutMode.bijoy) {
+    const word = c.banglaWord;
+    c.completions = [];
+    await Ime.commit(' ');
+    if (word !== '') c._learn(word);
+    c.banglaWord = '';
+  } else {
+    if (double && c.editor.isPassword) {
+      await Ime.commit(' ');
+    } else if (double) {
+      const stop = doubleSpaceStop(await Ime.textBeforeCursor(2), c.mode);
+      if (stop !== null) {
+        await Ime.deleteBackward();
+        await Ime.commit(stop);
+        c.lastSpaceAt = null; // a third space is an ordinary space
+        await autoCap(c);
+        return;
+      }
+      await Ime.commit(' ');
+    } else {
+      await Ime.commit(' ');
+    }
+    await autoCap(c);
+    return;
+  }
+  c.notifyListeners();
+  await autoCap(c);
+}
+
+export async function enter(c: KeyboardController): Promise<void> {
+  await commitRoman(c);
+  c.lastWord = null;
+  c.lastCorrection = null;
+  c.predictions = [];
+  c.completions = [];
+  c.notifyListeners();
+  await Ime.performEnter();
+  await autoCap(c);
+}
+
+export async function backspace(c: KeyboardController): Promise<void> {
+  c.lastComposeAt = Date.now();
+  if (c.bijoyKar !== '') {
+    const b = bijoyBackspace(c.bijoyKar, c.bijoyCluster);
+    await Ime.setComposing(b.show);
+    c.bijoyKar = b.kar;
+    c.bijoyCluster = b.cluster;
+    if (b.done) await Ime.finishComposing();
+    return;
+  }
+  c.lastJatiyaKey = '';
+  c.predictions = [];
+  const correction = c.lastCorrection;
+  c.lastCorrection = null;
+
+  if (c.composing === '' && correction !== null) {
+    const n = correction.committed.length + 1;
+    if ((await Ime.textBeforeCursor(n)) === correction.committed + ' ') {
+      await Ime.deleteBefore(n);
+      c.composing = correction.typed;
+      c.noAutoCorrect = true;
+      await updateComposing(c);
+      return;
+    }
+  }
+  if (c.composing !== '') {
+    c.composing = c.composing.slice(0, -1);
+    if (c.composing !== '') {
+      await updateComposing(c);
+    } else {
+      c.candidates = [];
+      c.notifyListeners();
+      await Ime.setComposing('');
+      await Ime.finishComposing();
+    }
+    return;
+  }
+  await Ime.deleteBackward();
+  await c._updateCompletions();
+  c.notifyListeners();
+  await autoCap(c);
+}

@@ -1,0 +1,63 @@
+// The suggestion strip: what it offers, taps on it, learning and Bangla completions.
+import type { KeyboardController } from './controller';
+import { Ime } from './ime';
+import { LayoutMode } from './keys';
+import { learnForm, trailingBanglaWord } from './input-rules';
+import { StripKind, clipChipShown, stripItems, type StripItem } from './strip';
+
+export function stripOf(c: KeyboardController): StripItem[] {
+  return stripItems({
+    composing: c.composing,
+    mode: c.mode,
+    candidates: c.candidates,
+    completions: c.completions,
+    banglaWord: c.banglaWord,
+    predictions: c.predictions,
+    shortcuts: c.settings.shortcuts,
+  });
+}
+
+export async function stripTap(c: KeyboardController, item: StripItem): Promise<void> {
+  c.lastCorrection = null;
+  if (item.kind === StripKind.completion) await Ime.deleteBefore(c.banglaWord.length);
+  c.composing = '';
+  c.candidates = [];
+  c.completions = [];
+  c.noAutoCorrect = false;
+  // For word and literal items this replaces the composing text.
+  await Ime.commit(item.text + ' ');
+  c._learn(item.text);
+  c.notifyListeners();
+}
+
+export function canLearn(c: KeyboardController): boolean {
+  return c.settings.learn && !c.editor.isPassword && !c.settings.incognito;
+}
+
+/** Records a committed word; callers notify afterwards. */
+export function learn(c: KeyboardController, word: string): void {
+  if (word.trim() === '') return;
+  const w = learnForm(word, c.mode);
+  if (canLearn(c)) c.suggester.learn(c.lastWord, w);
+  c.lastWord = w;
+  c.predictions = c.settings.predict ? c.suggester.predict(w) : [];
+}
+
+export async function updateCompletions(c: KeyboardController): Promise<void> {
+  const bangla = c.mode === LayoutMode.jatiya || c.mode === LayoutMode.bijoy;
+  if (!c.settings.suggest || !bangla || c.bijoyKar !== '') {
+    if (c.completions.length > 0) {
+      c.completions = [];
+      c.notifyListeners();
+    }
+    return;
+  }
+  const word = trailingBanglaWord(await Ime.textBeforeCursor(30));
+  c.banglaWord = word;
+  c.completions = word !== '' ? c.suggester.banglaCompletions(word) : [];
+  c.notifyListeners();
+}
+
+export function showClipChip(c: KeyboardController): boolean {
+  return clipChipShown(c.lastCopied, c.lastCopiedAt, c.panel, Date.now());
+}

@@ -1,0 +1,450 @@
+import { ChangeNotifier, log, platform, type CodecValue } from '../platform';
+import { AppSettings, SettingsStore } from '../settings';
+import { Suggester } from '../suggest';
+import { EditorState } from './editor-state';
+import { IME_CHANNEL, Ime } from './ime';
+import { KeyDef, KeyType, LayoutMode, Page, Panel, ShiftState } from './keys';
+import * as rules from './input-rules';
+import * as keys from './controller-keys';
+import * as modes from './input-modes';
+import * as strip from './controller-strip';
+import type { StripItem } from './strip';
+
+/** Voice input states; voice typing itself joins the controller later. */
+export type VoiceState = 'idle' | 'listening' | 'transcribing' | 'preview';
+
+/** Undo record of the latest auto-correction. */
+export interface Correction {
+  readonly committed: string;
+  readonly typed: string;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The one holder of the keyboard's typing state. The surface reports touches here; edits go
+ * to the field through `Ime`, strictly in order, through one queue. The typing rules live in
+ * pure modules; the mode-specific steps in input-modes.ts, space/enter/backspace in
+ * controller-keys.ts and the strip in controller-strip.ts.
+ */
+export class KeyboardController extends ChangeNotifier {
+  settings = new AppSettings();
+  editor = new EditorState();
+  mode: LayoutMode = LayoutMode.phonetic;
+  page: Page = Page.letters;
+  shift: ShiftState = ShiftState.off;
+  composing = '';
+  candidates: string[] = [];
+  suggester = new Suggester();
+  predictions: string[] = [];
+  completions: string[] = [];
+  banglaWord = '';
+  lastWord: string | null = null;
+  noAutoCorrect = false;
+  lastCorrection: Correction | null = null;
+  panel: Panel = Panel.keys;
+  // The clipboard history store joins here; `clipEnabled` mirrors its switch.
+  clipEnabled = true;
+  lastCopied: string | null = null;
+  lastCopiedAt: number | null = null;
+  online = true;
+  voiceState: VoiceState = 'idle';
+  screenOn = false;
+  voiceTicker: ReturnType<typeof setInterval> | null = null;
+  messageText: string | null = null;
+  messageOpensSettings = false;
+  messageTimer: Timer | null = null;
+  opQueue: Promise<void> = Promise.resolve();
+  lastComposeAt = Date.now();
+  lastSpaceAt: number | null = null;
+  lastShiftTapAt: number | null = null;
+  lastJatiyaKey = '';
+  updateName: string | null = null;
+  inputActive = true;
+  bijoyKar = '';
+  bijoyCluster = '';
+  selecting = false;
+
+  // ---- start-up and new fields ----
+
+  async init(): Promise<void> {
+    platform()
+      .channel(IME_CHANNEL)
+      .setMethodCallHandler((method, arg) => this._onPlatformCall(method, arg));
+    this.settings = await SettingsStore.load();
+    this.mode = this._initialMode();
+    this.notifyListeners();
+    this.suggester.init().catch((e) => log.debug('dictionary load failed: ', e));
+    const info = await Ime.editorInfo();
+    if (info !== null) this._enqueue(() => this._startInput(info));
+  }
+
+  async _startInput(map: CodecValue): Promise<void> {
+    this.editor = EditorState.fromMap(map);
+    this.settings = await SettingsStore.load();
+    this.composing = '';
+    this.lastJatiyaKey = '';
+    this.candidates = [];
+    this.predictions = [];
+    this.completions = [];
+    this.lastWord = null;
+    this.lastCorrection = null;
+    this.shift = ShiftState.off;
+    this.panel = Panel.keys;
+    this.page = this.editor.isNumber ? Page.numpad : Page.letters;
+    this.mode = this.editor.isPassword || this.editor.isEmailOrUrl ? LayoutMode.english : this._initialMode();
+    this.notifyListeners();
+    this.online = await Ime.isOnline();
+    await this._autoCap();
+  }
+
+  get enabledModes(): LayoutMode[] {
+    return rules.enabledModes(this.settings);
+  }
+
+  _initialMode(): LayoutMode {
+    return rules.initialMode(this.enabledModes, this.settings.lastLayout);
+  }
+
+  // ---- the operation queue ----
+
+  /** Runs `op` after every earlier queued operation; a failure is logged and the chain goes on. */
+  _enqueue(op: () => Promise<unknown> | unknown): Promise<void> {
+    this.opQueue = this.opQueue.then(async () => {
+      try {
+        await op();
+      } catch (e) {
+        const stack = e instanceof Error ? (e.stack ?? '') : '';
+        log.debug(`keyboard op failed: ${String(e)}\n${stack}`);
+      }
+    });
+    return this.opQueue;
+  }
+
+  // ---- calls from the host ----
+
+  _onPlatformCall(method: string, arg: CodecValue): null {
+    switch (method) {
+      case 'onStartInput':
+        this.inputActive = true;
+        this._enqueue(() => this._startInput(arg));
+        break;
+      case 'onFinishInput':
+        this.inputActive = false;
+        this.composing = '';
+        this.candidates = [];
+        // The field's composing region is gone with the field; a pending Bijoy sign would
+        // otherwise be committed into the next field.
+        this.bijoyKar = '';
+        this.bijoyCluster = '';
+        this.notifyListeners();
+        break;
+      case 'onSelectionUpdate':
+        this._onSelectionUpdate(arg);
+        break;
+      case 'onClipboard':
+        this._onClipboard(arg);
+        break;
+      case 'onNetwork':
+        if (typeof arg !== 'boolean') throw new TypeError('"onNetwork" needs a bool');
+        this.online = arg;
+        this.notifyListeners();
+        break;
+    }
+    return null;
+  }
+
+  private _onSelectionUpdate(arg: CodecValue): void {
+    const start = mapOf(arg, 'onSelectionUpdate')['candidatesStart'];
+    if (typeof start !== 'number') throw new TypeError('"candidatesStart" is not a number');
+    // Within 300 ms of a keystroke the update is the echo of our own edit.
+    if (this.composing !== '' && start === -1 && Date.now() - this.lastComposeAt > rules.STALE_COMPOSING_MS) {
+      this.composing = '';
+      this.candidates = [];
+      this.notifyListeners();
+    }
+  }
+
+  private _onClipboard(arg: CodecValue): void {
+    const m = mapOf(arg, 'onClipboard');
+    if (typeof m['text'] !== 'string') throw new TypeError('"onClipboard" needs a text');
+    if (m['sensitive'] === true) return;
+    // Recording the copy (history switch, history, lastCopied) is the clipboard store's part.
+  }
+
+  // ---- keys ----
+
+  onKey(def: KeyDef): void {
+    switch (def.type) {
+      case KeyType.char:
+        this._enqueue(() => this._input(def.label));
+        break;
+      case KeyType.enter:
+        this._enqueue(() => this._enter());
+        break;
+      case KeyType.space:
+        this._enqueue(() => this._space());
+        break;
+      case KeyType.symbols:
+      case KeyType.symbols2:
+      case KeyType.numpad:
+        this.page = def.type;
+        this.notifyListeners();
+        break;
+      case KeyType.letters:
+        this.page = Page.letters;
+        this.notifyListeners();
+        this._enqueue(() => this._autoCap());
+        break;
+      case KeyType.lang:
+        this._enqueue(() => this._nextLayout());
+        break;
+      default:
+        // shift and backspace act when the key goes down; a spacer is never hit.
+        break;
+    }
+  }
+
+  onAlt(text: string): void {
+    this._enqueue(() => this._input(text));
+  }
+
+  onBackspace(): void {
+    this._enqueue(() => this._backspace());
+  }
+
+  onShiftTap(): void {
+    const now = Date.now();
+    const double = this.lastShiftTapAt !== null && now - this.lastShiftTapAt < rules.SHIFT_DOUBLE_TAP_MS;
+    this.lastShiftTapAt = now;
+    this.shift = rules.shiftAfterTap(this.shift, double);
+    this.notifyListeners();
+  }
+
+  /** Haptic and sound feedback of a key or button press. */
+  keyDown(): void {
+    if (this.settings.vibrate) void Ime.vibrate(rules.vibrationMs(this.settings.vibrateMs));
+    if (this.settings.sound) void Ime.click();
+  }
+
+  moveCursor(delta: number): void {
+    this._enqueue(async () => {
+      await this._commitRoman();
+      await Ime.moveCursor(delta);
+    });
+  }
+
+  editAction(name: string): void {
+    this._enqueue(async () => {
+      await this._commitRoman();
+      await Ime.editAction(name);
+    });
+  }
+
+  editKey(code: number): void {
+    this._enqueue(() => Ime.key(code, this.selecting ? 1 : 0));
+  }
+
+  undo(): void {
+    this._enqueue(() => Ime.key(54, 4096));
+  }
+
+  redo(): void {
+    this._enqueue(() => Ime.key(54, 4097));
+  }
+
+  toggleSelecting(): void {
+    this.selecting = !this.selecting;
+    this.notifyListeners();
+  }
+
+  onEmoji(e: string): void {
+    this.settings.recentEmoji = rules.withRecentEmoji(this.settings.recentEmoji, e);
+    void SettingsStore.setStringList('kb.recentEmoji', this.settings.recentEmoji);
+    this._enqueue(() => Ime.commit(e));
+  }
+
+  // ---- panels ----
+
+  openPanel(panel: Panel): void {
+    this._enqueue(async () => {
+      await this._commitRoman();
+      this.panel = panel;
+      this.selecting = false;
+      this.notifyListeners();
+    });
+  }
+
+  openEmoji(): void {
+    this._enqueue(async () => {
+      await this._commitRoman();
+      this.panel = Panel.emoji;
+      this.notifyListeners();
+    });
+  }
+
+  closePanel(): void {
+    this.panel = Panel.keys;
+    this.notifyListeners();
+  }
+
+  pasteClip(text: string): void {
+    this._enqueue(async () => {
+      await this._commitRoman();
+      this.lastCopied = null;
+      this.notifyListeners();
+      await Ime.commit(text);
+    });
+  }
+
+  enableClipHistory(): void {
+    void SettingsStore.setBool('clip.enabled', true);
+    this.clipEnabled = true;
+    this.notifyListeners();
+  }
+
+  // ---- small settings toggles ----
+
+  toggleIncognito(): void {
+    this.settings.incognito = !this.settings.incognito;
+    void SettingsStore.setBool('kb.incognito', this.settings.incognito);
+    this.showMessage(
+      this.settings.incognito ? '🕶️ Incognito চালু — কিছু শিখবে বা মনে রাখবে না' : 'Incognito বন্ধ',
+    );
+  }
+
+  setOneHand(value: 'off' | 'left' | 'right'): void {
+    this.settings.oneHand = value;
+    void SettingsStore.setString('kb.oneHand', value);
+    this.panel = Panel.keys;
+    this.notifyListeners();
+  }
+
+  cycleTheme(): void {
+    this.settings.theme = rules.nextTheme(this.settings.theme, this.settings.bgImage);
+    void SettingsStore.setString('kb.theme', this.settings.theme);
+    this.notifyListeners();
+  }
+
+  // ---- message banner ----
+
+  showMessage(text: string, opensSettings = false): void {
+    this.messageText = text;
+    this.messageOpensSettings = opensSettings;
+    if (this.messageTimer !== null) clearTimeout(this.messageTimer);
+    this.messageTimer = setTimeout(() => {
+      this.messageTimer = null;
+      this.messageText = null;
+      this.notifyListeners();
+    }, rules.MESSAGE_MS);
+    this.notifyListeners();
+  }
+
+  dismissMessage(): void {
+    if (this.messageTimer !== null) clearTimeout(this.messageTimer);
+    this.messageTimer = null;
+    this.messageText = null;
+    this.notifyListeners();
+  }
+
+  openSettings(): void {
+    void Ime.openSettings();
+  }
+
+  hideKeyboard(): void {
+    void Ime.hide();
+  }
+
+  override notifyListeners(): void {
+    if (this.voiceState === 'listening') {
+      this.voiceTicker ??= setInterval(() => this.notifyListeners(), 1000);
+    } else if (this.voiceTicker !== null) {
+      clearInterval(this.voiceTicker);
+      this.voiceTicker = null;
+    }
+    const wanted = this.voiceState !== 'idle';
+    if (wanted !== this.screenOn) {
+      this.screenOn = wanted;
+      void Ime.keepScreenOn(wanted);
+    }
+    super.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this.messageTimer !== null) clearTimeout(this.messageTimer);
+    if (this.voiceTicker !== null) clearInterval(this.voiceTicker);
+    this.messageTimer = this.voiceTicker = null;
+    super.dispose();
+  }
+
+  // ---- steps split out by concern ----
+
+  _autoCap(): Promise<void> {
+    return keys.autoCap(this);
+  }
+  _space(): Promise<void> {
+    return keys.space(this);
+  }
+  _enter(): Promise<void> {
+    return keys.enter(this);
+  }
+  _backspace(): Promise<void> {
+    return keys.backspace(this);
+  }
+  _nextLayout(): Promise<void> {
+    return keys.nextLayout(this);
+  }
+
+  _input(s: string): Promise<void> {
+    return modes.input(this, s);
+  }
+  _updateComposing(): Promise<void> {
+    return modes.updateComposing(this);
+  }
+  _commitRoman(flushBijoy = true): Promise<void> {
+    return modes.commitRoman(this, flushBijoy);
+  }
+  _composesEnglish(s: string): boolean {
+    return modes.composesEnglish(this, s);
+  }
+  get _rawWord(): string {
+    return modes.rawWord(this);
+  }
+  _bijoyInput(s: string): Promise<void> {
+    return modes.bijoyInput(this, s);
+  }
+  _flushBijoy(): Promise<void> {
+    return modes.flushBijoy(this);
+  }
+  _jatiyaInput(s: string): Promise<void> {
+    return modes.jatiyaInput(this, s);
+  }
+
+  get strip(): StripItem[] {
+    return strip.stripOf(this);
+  }
+  onStripTap(item: StripItem): void {
+    this._enqueue(() => strip.stripTap(this, item));
+  }
+  _learn(word: string): void {
+    strip.learn(this, word);
+  }
+  get _canLearn(): boolean {
+    return strip.canLearn(this);
+  }
+  _updateCompletions(): Promise<void> {
+    return strip.updateCompletions(this);
+  }
+  get showClipChip(): boolean {
+    return strip.showClipChip(this);
+  }
+  dismissClipChip(): void {
+    this.lastCopied = null;
+    this.notifyListeners();
+  }
+}
+
+function mapOf(arg: CodecValue, method: string): { [key: string]: CodecValue } {
+  if (arg === null || typeof arg !== 'object' || Array.isArray(arg)) throw new TypeError(`"${method}" needs a map`);
+  return arg;
+}

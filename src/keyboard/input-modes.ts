@@ -1,0 +1,147 @@
+// How one typed text becomes edits of the field in each layout mode.
+import { BanglaPhonetic } from '../bangla';
+import type { KeyboardController } from './controller';
+import { Ime } from './ime';
+import { LayoutMode, Page, ShiftState } from './keys';
+import { REPH, bijoyPlan, rephCluster } from './bijoy-input';
+import { jatiyaPlan, vowelAfter } from './jatiya-input';
+import { endsSentence } from './input-rules';
+
+const CHANDRABINDU = '\u0981';
+
+export async function input(c: KeyboardController, s: string): Promise<void> {
+  c.lastComposeAt = Date.now();
+  c.lastCorrection = null;
+  const composesPhonetic =
+    c.mode === LayoutMode.phonetic && c.page === Page.letters && (BanglaPhonetic.isWordChar(s) || s === 't``');
+  if (composesPhonetic || composesEnglish(c, s)) {
+    if (c.composing === '') c.noAutoCorrect = false;
+    c.composing += s;
+    await updateComposing(c);
+  } else if (s === CHANDRABINDU && c.composing !== '') {
+    // The "।" key's chandrabindu joins the phonetic word being typed.
+    c.composing += '^';
+    await updateComposing(c);
+  } else {
+    const bijoyLetters = c.mode === LayoutMode.bijoy && c.page === Page.letters;
+    await commitRoman(c, !bijoyLetters);
+    c.predictions = [];
+    if (endsSentence(s)) c.lastWord = null;
+    if (bijoyLetters) {
+      await bijoyInput(c, s);
+      await c._updateCompletions();
+    } else if (c.mode === LayoutMode.jatiya && c.page === Page.letters) {
+      await jatiyaInput(c, s);
+      await c._updateCompletions();
+    } else {
+      await Ime.commit(s);
+    }
+    if (c.mode === LayoutMode.english && (s === '.' || s === '?' || s === '!')) await c._autoCap();
+  }
+  if (c.shift === ShiftState.once && c.page === Page.letters) {
+    c.shift = ShiftState.off;
+    c.notifyListeners();
+  }
+}
+
+/** Whether an English key starts or continues a composed word. */
+export function composesEnglish(c: KeyboardController, s: string): boolean {
+  return (
+    c.mode === LayoutMode.english &&
+    c.page === Page.letters &&
+    c.settings.suggest &&
+    !c.editor.isPassword &&
+    !c.editor.isEmailOrUrl &&
+    (/^[A-Za-z]$/.test(s) || (s === "'" && c.composing !== ''))
+  );
+}
+
+export function rawWord(c: KeyboardController): string {
+  return c.mode === LayoutMode.phonetic ? BanglaPhonetic.convert(c.composing) : c.composing;
+}
+
+export async function updateComposing(c: KeyboardController): Promise<void> {
+  const correct = c.settings.autoCorrect && !c.noAutoCorrect;
+  if (c.composing === '') c.candidates = [];
+  else if (c.mode === LayoutMode.phonetic) {
+    c.candidates = c.settings.suggest
+      ? c.suggester.phonetic(c.composing, correct)
+      : BanglaPhonetic.candidates(c.composing);
+  } else {
+    c.candidates = c.suggester.english(c.composing, correct);
+  }
+  c.predictions = [];
+  c.notifyListeners();
+  // An English word shows as typed; a phonetic one already in Bangla.
+  await Ime.setComposing(c.mode === LayoutMode.phonetic ? (c.candidates[0] ?? '') : c.composing);
+}
+
+/** Commits the composing word (without a space) before anything that must not leave it half typed. */
+export async function commitRoman(c: KeyboardController, flushBijoy = true): Promise<void> {
+  if (flushBijoy) await flushBijoyPending(c);
+  if (c.composing === '') return;
+  const word = c.candidates[0] ?? rawWord(c);
+  c.composing = '';
+  c.candidates = [];
+  c.notifyListeners();
+  await Ime.commit(word);
+  c._learn(word);
+}
+
+async function flushBijoyPending(c: KeyboardController): Promise<void> {
+  if (c.bijoyKar === '') return;
+  await Ime.commit(c.bijoyCluster + c.bijoyKar);
+  c.bijoyKar = '';
+  c.bijoyCluster = '';
+}
+
+export const flushBijoy = flushBijoyPending;
+
+export async function bijoyInput(c: KeyboardController, s: string): Promise<void> {
+  const plan = bijoyPlan(c.bijoyKar, c.bijoyCluster, s);
+  // The pending state changes only after the field took the edit, so a failed host call
+  // leaves it as it was.
+  if (plan.kind === 'extend') {
+    await Ime.setComposing(plan.cluster + c.bijoyKar);
+    c.bijoyCluster = plan.cluster;
+    return;
+  }
+  if (plan.kind === 'form') {
+    await Ime.commit(plan.text);
+    c.bijoyKar = '';
+    c.bijoyCluster = '';
+    return;
+  }
+  if (plan.flush) await flushBijoyPending(c);
+  if (plan.kind === 'pend') {
+    await Ime.setComposing(plan.kar);
+    c.bijoyKar = plan.kar;
+    c.bijoyCluster = '';
+    return;
+  }
+  if (plan.kind === 'reph') {
+    const cluster = rephCluster(await Ime.textBeforeCursor(8));
+    if (cluster !== null) {
+      await Ime.deleteBefore(cluster.length);
+      await Ime.commit(REPH + cluster);
+      return;
+    }
+  }
+  await jatiyaInput(c, s);
+}
+
+export async function jatiyaInput(c: KeyboardController, s: string): Promise<void> {
+  const plan = jatiyaPlan(s, c.lastJatiyaKey);
+  if (plan.kind === 'commit') {
+    await Ime.commit(s);
+    c.lastJatiyaKey = s;
+  } else if (plan.kind === 'afterHasanta') {
+    await Ime.deleteBackward();
+    await Ime.commit(plan.vowel);
+    c.lastJatiyaKey = plan.vowel;
+  } else {
+    const before = await Ime.textBeforeCursor(1);
+    await Ime.commit(vowelAfter(before, s));
+    c.lastJatiyaKey = s;
+  }
+}
