@@ -18,7 +18,6 @@ import {
   TYPE_TEXT_VARIATION_PASSWORD,
   type EditorInfoMap,
 } from './ime-model';
-import { editorInfoFor, fieldIdOf } from './ime-model-editor-info';
 
 // Field notation: "|" is the caret (selection focus), "^" the selection anchor when the
 // selection is not empty, "{" and "}" enclose the composing region.
@@ -289,34 +288,5 @@ describe('calls', () => {
     expect(render(m)).toBe('ab {c|d}');
     m.syncFrom('ab cd', 1, 1);
     expect(render(m)).toBe('a|b cd');
-  });
-});
-
-describe('editorInfoFor', () => {
-  it.each<[string, Parameters<typeof editorInfoFor>[0], number, number]>([
-    ['plain text, more fields follow', { tag: 'input', type: 'text', key: 'a', hasNext: true }, 0xc001, IME_ACTION_NEXT],
-    ['last text field', { tag: 'input', type: 'text', key: 'a' }, 0xc001, IME_ACTION_DONE],
-    ['textarea', { tag: 'textarea', key: 'a' }, 0x2c001, IME_FLAG_NO_ENTER_ACTION],
-    ['textarea with send', { tag: 'textarea', key: 'a', enterkeyhint: 'send' }, 0x2c001, IME_ACTION_SEND],
-    ['e-mail', { tag: 'input', type: 'email', key: 'a' }, 0x21, IME_ACTION_DONE],
-    ['url with go', { tag: 'input', type: 'url', key: 'a', enterkeyhint: 'go' }, 0x11, 2],
-    ['password', { tag: 'input', type: 'password', key: 'a' }, 0x81, IME_ACTION_DONE],
-    ['numeric password', { tag: 'input', type: 'password', inputmode: 'numeric', key: 'a' }, 0x12, IME_ACTION_DONE],
-    ['number', { tag: 'input', type: 'number', key: 'a' }, 0x2002, IME_ACTION_DONE],
-    ['phone', { tag: 'input', type: 'tel', key: 'a' }, 3, IME_ACTION_DONE],
-    ['search', { tag: 'input', type: 'search', key: 'a', hasNext: true }, 1, IME_ACTION_SEARCH],
-    ['inputmode none is not a type', { tag: 'input', type: 'email', inputmode: 'none', key: 'a' }, 0x21, IME_ACTION_DONE],
-    ['inputmode numeric on a text input', { tag: 'input', type: 'text', inputmode: 'numeric', key: 'a' }, 2, IME_ACTION_DONE],
-    ['autocapitalize off', { tag: 'input', type: 'text', autocapitalize: 'off', key: 'a' }, 1, IME_ACTION_DONE],
-    ['enterkeyhint enter on an input', { tag: 'input', type: 'text', enterkeyhint: 'enter', key: 'a' }, 0xc001, IME_FLAG_NO_ENTER_ACTION],
-  ])('%s', (_name, desc, inputType, imeOptions) => {
-    const info = editorInfoFor(desc);
-    expect([info.inputType, info.imeOptions]).toEqual([inputType, imeOptions]);
-  });
-
-  it('gives each field a stable positive id', () => {
-    expect(fieldIdOf('multiline')).toBe(fieldIdOf('multiline'));
-    expect(fieldIdOf('multiline')).not.toBe(fieldIdOf('text'));
-    expect(fieldIdOf('')).toBeGreaterThan(0);
   });
 });

@@ -40,9 +40,8 @@ export * from './ime-model-codes';
 export interface EditorInfoMap {
   inputType: number;
   imeOptions: number;
-  actionLabel?: string;
-  packageName?: string;
   fieldId: number;
+  /** Also "actionLabel" and "packageName" (Strings) when the field has them. */
   [key: string]: CodecValue | undefined;
 }
 
