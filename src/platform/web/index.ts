@@ -10,6 +10,7 @@ import { IdbSecureStore } from './secure-store';
 
 export { DeviceChannels, HostChannel } from './host-channels';
 export { WebMethodChannel, hostWindow } from './channel';
+export { keepHostFocus } from './keep-focus';
 export { IdbPreferences } from './preferences';
 export { IdbSecureStore } from './secure-store';
 export { OpfsFiles } from './files';
@@ -61,5 +62,8 @@ export function createWebPlatform(win: Window = window): WebPlatform {
 export function installWebPlatform(win: Window = window): WebPlatform {
   const p = createWebPlatform(win);
   installPlatform(p);
+  // Browser tests reach the running program's stores through this one handle.
+  const w = win as unknown as { __tarova?: Record<string, unknown> };
+  w.__tarova = { ...w.__tarova, platform: p };
   return p;
 }

@@ -1,0 +1,33 @@
+// The device page: plays the phone's host for the keyboard frame and the companion app.
+import { log } from '../src/platform/index';
+import { DeviceChannels } from '../src/platform/web/index';
+import { startAppHost, type AppHostState } from './app-host';
+import { startDeviceHost } from './device-host';
+import { startImeHost } from './ime-host';
+import { startMeetingHost } from './meeting-host';
+
+const CHANNELS = ['tarova/ime', 'tarova/app', 'tarova/meeting', 'tarova/device'] as const;
+
+const channels = new DeviceChannels(window);
+const keyboardFrame = document.querySelector<HTMLIFrameElement>('iframe#keyboard')!;
+const appState: AppHostState = { launchAction: null };
+
+startImeHost(channels.channel('tarova/ime'), document, keyboardFrame);
+startAppHost(channels.channel('tarova/app'), window, appState);
+startMeetingHost(channels.channel('tarova/meeting'), window);
+startDeviceHost(channels.channel('tarova/device'), window);
+
+// A status line a person (and a test) can read: which channel has a program on it.
+const status = document.getElementById('channels')!;
+const showStatus = () => {
+  const open = CHANNELS.filter((n) => channels.channel(n).connected);
+  status.textContent = open.length ? `সংযুক্ত · connected: ${open.join(', ')}` : 'সংযোগের অপেক্ষায়…';
+  status.dataset.connected = open.join(' ');
+};
+for (const n of CHANNELS) channels.channel(n).onConnect(showStatus);
+
+document.getElementById('open-app-tab')!.addEventListener('click', () => {
+  const w = window.open('/app.html', 'tarova-app');
+  if (w) channels.adopt(w);
+  else log.debug('device page: the browser blocked opening the app in a tab');
+});
