@@ -1,10 +1,11 @@
 // Command-line converter for old documents and quick checks:
-//   npm run convert -- --to-ansi|--to-unicode|--phonetic [FILE]
+//   npm run -s convert -- --to-ansi|--to-unicode|--phonetic [FILE]
+// (-s keeps npm's own banner out of the converted output)
 // Reads FILE (UTF-8) or standard input and writes the converted text to standard output.
 import { readFileSync } from 'node:fs';
 import { BanglaPhonetic, bijoyToUnicode, unicodeToBijoy } from '../src/bangla/index';
 
-const USAGE = 'usage: npm run convert -- --to-ansi|--to-unicode|--phonetic [FILE]';
+const USAGE = 'usage: npm run -s convert -- --to-ansi|--to-unicode|--phonetic [FILE]';
 
 const MODES: Record<string, (text: string) => string> = {
   '--to-ansi': unicodeToBijoy,
@@ -69,6 +70,12 @@ function readInput(file: string | undefined): string {
     fail(`${file ?? 'standard input'} is not valid UTF-8; save it as UTF-8 first`, 1);
   }
 }
+
+// A reader that stops early (| head) is not an error of ours.
+process.stdout.on('error', (e: NodeJS.ErrnoException) => {
+  if (e.code === 'EPIPE') process.exit(0);
+  fail(e.message, 1);
+});
 
 const { mode, file } = parseArgs(process.argv.slice(2));
 process.stdout.write(MODES[mode](readInput(file)));
