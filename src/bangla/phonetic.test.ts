@@ -40,13 +40,13 @@ describe('BanglaPhonetic.candidates', () => {
     // o: nothing after a consonant, ও after a vowel, অ at the start or after a sign
     ['ko', 'ক'],
     ['o', 'অ'],
-    ['2o', '2অ'],
+    ['.o', '.অ'],
     ['io', 'ইও'],
     // a breaker only matters after a consonant
     [`amra${G}k`, 'আমরাক', 'আম্রাক'],
     [`${G}a`, 'আ'],
     [`k${G}a`, 'কা'],
-    [`k${G}${G}${G}t`, 'কত', 'কত'],
+    [`k${G}${G}${G}t`, 'কত'],
     [`bhut${G}`, 'ভুত'],
     // longest match between signs and consonants
     ['ngk', 'ঙ্ক'],
@@ -72,7 +72,7 @@ describe('BanglaPhonetic.candidates', () => {
     ['bishsho', 'বিশশ', 'বিশ্শ'],
   ];
   it.each(edges)('edge case %j', (input, ordinary, joined) => {
-    expect(BanglaPhonetic.candidates(input)).toEqual(joined && joined !== ordinary ? [ordinary, joined] : [ordinary]);
+    expect(BanglaPhonetic.candidates(input)).toEqual(joined ? [ordinary, joined] : [ordinary]);
   });
 
   it('writes ঢ়, ড় and য় as base letter and nukta, never as the precomposed letters', () => {
