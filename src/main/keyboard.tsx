@@ -1,46 +1,27 @@
-// Keyboard program entry: installs the web platform and talks to the host over "tarova/ime".
+// Keyboard program entry: installs the web platform, creates the one controller, starts it
+// once and draws the keyboard shell, which redraws on every controller notification.
 import { render } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
-import { log, type CodecValue } from '../platform/index';
+import { log } from '../platform/index';
 import { installWebPlatform, keepHostFocus } from '../platform/web/index';
+import { KeyboardController } from '../keyboard/controller';
+import { KeyboardApp } from '../keyboard/surface/keyboard-app';
+import '../keyboard/surface/surface.css';
 import { exposeSettingsForTests } from './test-hooks';
 
-const platform = installWebPlatform();
-keepHostFocus(document);
-exposeSettingsForTests();
+export function keyboardMain(root: HTMLElement = document.getElementById('root')!): KeyboardController {
+  installWebPlatform();
+  keepHostFocus(document);
+  exposeSettingsForTests();
+  document.documentElement.lang = 'en-US';
 
-function KeyboardStatus() {
-  const [field, setField] = useState<CodecValue | undefined>(undefined);
-  const [error, setError] = useState<string | null>(null);
+  const controller = new KeyboardController();
+  // "system" follows the phone's dark mode: redraw when it flips.
+  window.matchMedia?.('(prefers-color-scheme: dark)').addEventListener?.('change', () => controller.notifyListeners());
+  (window as unknown as { __tarova?: Record<string, unknown> }).__tarova!.controller = controller;
 
-  useEffect(() => {
-    const ime = platform.channel('tarova/ime');
-    ime.setMethodCallHandler((method, arg) => {
-      if (method === 'onStartInput') setField(arg);
-      else if (method === 'onFinishInput') setField(null);
-      return null;
-    });
-    ime.invokeMethod('getEditorInfo').then(
-      (info) => setField(info),
-      (e: Error) => {
-        log.debug('keyboard: host unreachable: ', e);
-        setError(e.message);
-      },
-    );
-  }, []);
-
-  const state = error ? 'error' : field === undefined ? 'connecting' : field === null ? 'idle' : 'active';
-  return (
-    <div id="status" data-state={state} style={{ color: '#fff', font: '14px system-ui', padding: 12 }}>
-      {error
-        ? `হোস্টের সাথে সংযোগ হয়নি: ${error}`
-        : field === undefined
-          ? 'সংযোগ হচ্ছে…'
-          : field === null
-            ? 'কোনো ঘরে লেখা চলছে না'
-            : `লেখার ঘর: ${JSON.stringify(field)}`}
-    </div>
-  );
+  render(<KeyboardApp controller={controller} />, root);
+  controller.init().catch((e: unknown) => log.debug('keyboard init failed: ', e));
+  return controller;
 }
 
-render(<KeyboardStatus />, document.getElementById('root')!);
+keyboardMain();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyDef, KeyType } from '../keys';
 import { hitTest, placeKeys, type PlacedKey } from './geometry';
-import { Repeater, TouchTracker, type TouchSink } from './touch';
+import { TouchTracker, type TouchSink } from './touch';
 
 const ch = (l: string, alts: string[] = [], hint: string | null = null) => KeyDef.char(l, alts, 1, hint);
 const rows: KeyDef[][] = [
@@ -234,30 +234,5 @@ describe('pressed keys', () => {
     tracker.down(2, ...at(KeyType.shift));
     const idx = (l: string) => (placed.find((p) => p.def.label === l || p.def.type === l) as PlacedKey).index;
     expect(tracker.pressed()).toEqual(new Set([idx('q'), idx(KeyType.shift)]));
-  });
-});
-
-describe('Repeater', () => {
-  it('runs at once, then every 70 ms from 400 ms, until released', () => {
-    const log: string[] = [];
-    const r = new Repeater(() => log.push('a'), () => log.push('f'), true);
-    r.press();
-    expect(log).toEqual(['f', 'a']);
-    vi.advanceTimersByTime(469);
-    expect(log).toEqual(['f', 'a']);
-    vi.advanceTimersByTime(1);
-    expect(log).toEqual(['f', 'a', 'a']);
-    r.release();
-    vi.advanceTimersByTime(1000);
-    expect(log).toHaveLength(3);
-    expect(r.pressed).toBe(false);
-  });
-
-  it('without repeat runs once', () => {
-    let n = 0;
-    const r = new Repeater(() => n++, () => {}, false);
-    r.press();
-    vi.advanceTimersByTime(2000);
-    expect(n).toBe(1);
   });
 });

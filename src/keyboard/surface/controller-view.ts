@@ -1,0 +1,59 @@
+// What the surface reads from and sends to the keyboard controller. Kept as a structural
+// type so the surface depends on the controller's public face only; operations that arrive
+// with later features (AI, voice, meetings) are optional and their buttons stay inert
+// until the controller has them.
+import type { AppSettings } from '../../settings';
+import type { EditorState } from '../editor-state';
+import type { KeyDef, LayoutMode, Page, Panel, ShiftState } from '../keys';
+import type { StripItem } from '../strip';
+
+export interface SurfaceController {
+  addListener(l: () => void): void;
+  removeListener(l: () => void): void;
+
+  readonly settings: AppSettings;
+  readonly editor: EditorState;
+  readonly mode: LayoutMode;
+  readonly page: Page;
+  readonly shift: ShiftState;
+  readonly panel: Panel;
+  readonly composing: string;
+  readonly completions: readonly string[];
+  readonly predictions: readonly string[];
+  readonly strip: readonly StripItem[];
+  readonly showClipChip: boolean;
+  readonly lastCopied: string | null;
+  readonly messageText: string | null;
+  readonly messageOpensSettings: boolean;
+  readonly online: boolean;
+  readonly updateName: string | null;
+  /** "idle" when no voice input runs; absent until voice input exists. */
+  readonly voiceState?: string;
+  /** A meeting is being recorded (meeting indicator and tool tooltip). */
+  readonly meetingRecording?: boolean;
+  /** Elapsed time text of the recording meeting. */
+  readonly meetingElapsed?: string;
+
+  onKey(def: KeyDef): void;
+  onAlt(text: string): void;
+  onBackspace(): void;
+  onShiftTap(): void;
+  keyDown(): void;
+  moveCursor(delta: number): void;
+  onStripTap(item: StripItem): void;
+  dismissMessage(): void;
+  openSettings(): void;
+  pasteClip(text: string): void;
+  dismissClipChip(): void;
+  openEmoji(): void;
+  openClipboard?(): void;
+  openPanel(panel: Panel): void;
+  closePanel(): void;
+  cycleTheme(): void;
+  openGuide?(): void;
+  openAi?(): void;
+  toggleMeeting?(): void;
+  openMeetings?(): void;
+  startVoice?(): void;
+  cancelVoice?(): void;
+}

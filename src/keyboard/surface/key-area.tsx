@@ -1,0 +1,200 @@
+// The key area: places the current layout's rows, tracks fingers with `TouchTracker` and
+// draws caps, the press preview and the alternates popup from the pure geometry.
+import type { JSX } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { log } from '../../platform';
+import { altCellSize, BUBBLE_SHADOW, cssColor, displayText, PREVIEW_TEXT_SIZE, type CapTheme } from '../caps';
+import { KeyCap } from '../caps-view';
+import { Ime } from '../ime';
+import { KeyType, ShiftState, type KeyDef } from '../keys';
+import { KeyboardLayouts } from '../layouts';
+import type { SurfaceController } from './controller-view';
+import { hitTest, layoutCacheKey, placedRowHeight, placeKeys, previewBubble, type PlacedKey } from './geometry';
+import { TouchTracker, type TouchSink } from './touch';
+
+export interface KeyAreaProps {
+  controller: SurfaceController;
+  theme: CapTheme;
+  /** Area height A. */
+  height: number;
+}
+
+interface RowCache {
+  key: string;
+  rows: KeyDef[][];
+}
+
+export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Element {
+  const el = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const s = c.settings;
+
+  // Rebuilt only when an input of the layout changes, not on every redraw.
+  const cache = useRef<RowCache | null>(null);
+  const shifted = c.shift !== ShiftState.off;
+  const cacheKey = layoutCacheKey({
+    mode: c.mode,
+    page: c.page,
+    shifted,
+    banglaDigits: s.banglaDigits,
+    isNumberField: c.editor.isNumber,
+    rowHeight: 54 * s.height,
+    numberRow: s.numberRow,
+  });
+  if (!cache.current || cache.current.key !== cacheKey) {
+    cache.current = {
+      key: cacheKey,
+      rows: KeyboardLayouts.build(s.banglaDigits, c.mode, c.editor.isNumber, s.numberRow, c.page, shifted),
+    };
+  }
+  const rows = cache.current.rows;
+  const placed = useMemo(() => placeKeys(rows, width, height), [rows, width, height]);
+  const r = placedRowHeight(height, rows.length);
+
+  const live = useRef({ placed, width, r, c });
+  live.current = { placed, width, r, c };
+
+  const tracker = useMemo(() => {
+    const ctl = () => live.current.c;
+    const sink: TouchSink = {
+      onKey: (d) => ctl().onKey(d),
+      onAlt: (t) => ctl().onAlt(t),
+      onBackspace: () => ctl().onBackspace(),
+      onShiftTap: () => ctl().onShiftTap(),
+      keyDown: () => ctl().keyDown(),
+      moveCursor: (n) => ctl().moveCursor(n),
+      showImePicker: () => {
+        Ime.showImePicker().catch((e: unknown) => log.debug('keyboard op failed: ', e));
+      },
+      redraw: () => redraw(undefined),
+    };
+    return new TouchTracker(sink, {
+      hit: (x, y) => hitTest(live.current.placed, x, y),
+      longPressMs: () => live.current.c.settings.longPressMs,
+      areaWidth: () => live.current.width,
+      rowHeight: () => live.current.r,
+    });
+  }, []);
+  useEffect(() => () => tracker.dispose(), [tracker]);
+
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    setWidth(node.clientWidth);
+    const ro = new ResizeObserver(() => setWidth(node.clientWidth));
+    ro.observe(node);
+    return () => ro.disconnect();
+  }, []);
+
+  const local = (e: PointerEvent): [number, number] => {
+    const b = el.current!.getBoundingClientRect();
+    return [e.clientX - b.left, e.clientY - b.top];
+  };
+  const onDown = (e: PointerEvent) => {
+    e.preventDefault();
+    try {
+      el.current!.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its up event still arrives.
+    }
+    tracker.down(e.pointerId, ...local(e));
+  };
+  const onMove = (e: PointerEvent) => {
+    if (tracker.touches.has(e.pointerId)) tracker.move(e.pointerId, ...local(e));
+  };
+  const onUp = (e: PointerEvent) => tracker.up(e.pointerId);
+  const onCancel = (e: PointerEvent) => tracker.cancel(e.pointerId);
+
+  const pressed = tracker.pressed();
+  const action = c.editor.enterAction;
+  const bubbles: JSX.Element[] = [];
+  for (const [id, t] of tracker.touches) {
+    if (t.alts) {
+      const top = t.key.visual.top - r - 4;
+      bubbles.push(
+        <div
+          key={`alts${id}`}
+          class="kb-bubble kb-alts"
+          data-popup="alts"
+          style={{ ...bubbleStyle(theme), left: `${t.altLeft}px`, top: `${top}px`, height: `${r}px` }}
+        >
+          {t.alts.map((a, i) => {
+            const shown = displayText(a);
+            const sel = i === t.altIndex;
+            return (
+              <div
+                key={i}
+                class="kb-alt-cell"
+                data-alt={a}
+                data-selected={sel ? 'true' : undefined}
+                style={{
+                  width: `${t.altWidth}px`,
+                  fontSize: `${altCellSize(shown)}px`,
+                  background: sel ? cssColor(theme.accent) : 'transparent',
+                  color: cssColor(sel ? theme.onAccent : theme.text),
+                }}
+              >
+                {shown}
+              </div>
+            );
+          })}
+        </div>,
+      );
+    } else if (!t.fired && t.key.def.type === KeyType.char && s.preview) {
+      const b = previewBubble(t.key, width, r);
+      bubbles.push(
+        <div
+          key={`pv${id}`}
+          class="kb-bubble kb-preview"
+          data-popup="preview"
+          style={{
+            ...bubbleStyle(theme),
+            left: `${b.left}px`,
+            top: `${b.top}px`,
+            width: `${b.right - b.left}px`,
+            height: `${b.bottom - b.top}px`,
+            fontSize: `${PREVIEW_TEXT_SIZE}px`,
+            color: cssColor(theme.text),
+          }}
+        >
+          {displayText(t.key.def.label)}
+        </div>,
+      );
+    }
+  }
+
+  return (
+    <div
+      ref={el}
+      class="kb-keys"
+      data-keys={c.page}
+      style={{ height: `${height}px` }}
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={onCancel}
+    >
+      {placed.map((p: PlacedKey) => (
+        <KeyCap
+          key={`${cacheKey}#${p.index}`}
+          placed={p}
+          theme={theme}
+          pressed={pressed.has(p.index)}
+          action={action}
+          shift={c.shift}
+          hints={s.hints}
+        />
+      ))}
+      {bubbles}
+    </div>
+  );
+}
+
+function bubbleStyle(theme: CapTheme): JSX.CSSProperties {
+  return {
+    background: cssColor(theme.popup),
+    borderRadius: '8px',
+    boxShadow: `0 2px 6px ${cssColor(BUBBLE_SHADOW)}`,
+  };
+}

@@ -1,0 +1,13 @@
+// Taps on strip and panel buttons. The keyboard document cancels the default of pointer and
+// touch presses (so the field keeps focus), which on touch screens also stops `click`; so a
+// tap acts on pointer release. `click` is kept only for keyboard activation (detail 0).
+export function tap(fn: () => void): { onPointerUp: (e: PointerEvent) => void; onClick: (e: MouseEvent) => void } {
+  return {
+    onPointerUp: (e) => {
+      if (e.button === 0 || e.pointerType !== 'mouse') fn();
+    },
+    onClick: (e) => {
+      if (e.detail === 0) fn();
+    },
+  };
+}
