@@ -1,5 +1,5 @@
 // Test rig: a controller bound to the scriptable host, and a small key-script language.
-import { installMemoryPlatform, log, type MemoryPlatform } from '../platform';
+import { MemoryPlatform, installMemoryPlatform, installPlatform, log } from '../platform';
 import { NodeAssets } from '../platform/node-assets';
 import { Suggester } from '../suggest';
 import type { EditorInfoMap } from '../../host/ime-model';
@@ -26,7 +26,7 @@ let shipped: Suggester | null = null;
 /** The shipped word lists, parsed once per test file. */
 export async function shippedLists(): Promise<Suggester> {
   if (!shipped) {
-    installMemoryPlatform(new NodeAssets());
+    installPlatform(new MemoryPlatform(new NodeAssets()));
     shipped = new Suggester();
     await shipped.init();
   }

@@ -1,0 +1,155 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rig, shippedLists, loadedSuggester, typeKeys, settle } from './controller-harness';
+import { StripItem } from './strip';
+
+beforeAll(async () => {
+  await shippedLists();
+}, 30_000);
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function dictRig(prefs: Record<string, boolean | string> = {}, info?: Parameters<typeof rig>[0]['info']) {
+  return rig({ prefs, info, suggester: await loadedSuggester() });
+}
+
+const ENGLISH = { 'kb.lastLayout': 'english', 'kb.autoCap': false };
+
+describe('words from the shipped dictionaries', () => {
+  it.each([
+    ['a plain word', {}, 'ami ', 'আমি '],
+    ['a Roman-form table word leads', {}, 'jodi ', 'যদি '],
+    ['auto-correct picks the dictionary word', { 'kb.autoCorrect': true }, 'korbo ', 'করবো '],
+    ['without auto-correct the plain rendering', {}, 'korbo ', 'করব '],
+    ['English without auto-correct keeps the typed word', ENGLISH, 'teh ', 'teh '],
+    ['English auto-correct', { ...ENGLISH, 'kb.autoCorrect': true }, 'teh ', 'the '],
+    ['English contraction', { ...ENGLISH, 'kb.autoCorrect': true }, 'dont ', "don't "],
+  ])('%s', async (_, prefs, keys, want) => {
+    const { host, c } = await dictRig(prefs);
+    await typeKeys(c, keys);
+    expect(host.text).toBe(want);
+  });
+});
+
+describe('auto-correct undo', () => {
+  it.each([
+    ['English', { ...ENGLISH, 'kb.autoCorrect': true }, 'teh', 'the ', 'teh', 'teh '],
+    ['phonetic dictionary word', { 'kb.autoCorrect': true }, 'korbo', 'করবো ', 'করব', 'করব '],
+    ['phonetic Roman-form word', {}, 'jodi', 'যদি ', 'জদি', 'জদি '],
+  ])('%s: one backspace restores the typed word, space then commits it', async (_, prefs, typed, corrected, shown, final) => {
+    const { host, c } = await dictRig(prefs);
+    await typeKeys(c, typed + ' ');
+    expect(host.text).toBe(corrected);
+    expect(c.lastCorrection).toEqual({ committed: corrected.trim(), typed });
+    await typeKeys(c, '⌫');
+    expect([c.composing, c.noAutoCorrect, host.text, host.composing]).toEqual([typed, true, shown, shown]);
+    await typeKeys(c, ' ');
+    expect([host.text, c.lastCorrection]).toEqual([final, null]);
+    await typeKeys(c, '⌫');
+    expect(host.text).toBe(final.slice(0, -1)); // a second backspace deletes normally
+  });
+
+  it('no undo once the cursor moved away from the corrected word', async () => {
+    const { host, c } = await dictRig({ ...ENGLISH, 'kb.autoCorrect': true }, undefined);
+    await typeKeys(c, 'ok teh ');
+    expect(host.text).toBe('ok the ');
+    await host.tapAt(2);
+    await typeKeys(c, '⌫');
+    expect([host.text, c.composing]).toEqual(['o the ', '']);
+  });
+
+  it('a typed character clears the record', async () => {
+    const { c } = await dictRig({ ...ENGLISH, 'kb.autoCorrect': true });
+    await typeKeys(c, 'teh a');
+    expect(c.lastCorrection).toBeNull();
+  });
+});
+
+describe('strip', () => {
+  it('phonetic composing with a shortcut: shortcut, literal, then candidates', async () => {
+    const { c } = await dictRig({ 'kb.shortcuts': JSON.stringify({ ami: 'আমি নিজে' }) });
+    await typeKeys(c, 'ami');
+    expect(c.strip.slice(0, 4)).toEqual([
+      new StripItem('আমি নিজে', 'word'),
+      new StripItem('ami', 'literal'),
+      new StripItem('আমি', 'word', true),
+      new StripItem('অামি', 'word'),
+    ]);
+  });
+
+  it('the literal item types the Latin letters in phonetic mode', async () => {
+    const { host, c } = await dictRig();
+    await typeKeys(c, 'ok');
+    c.onStripTap(c.strip.find((i) => i.kind === 'literal')!);
+    await settle(c);
+    expect([host.text, host.composing, c.composing]).toEqual(['ok ', '', '']);
+  });
+
+  it('Jatiya completions replace the typed prefix, then space learns the word', async () => {
+    const { host, c } = await dictRig({ 'kb.lastLayout': 'jatiya' });
+    await typeKeys(c, ['ক', 'থ']);
+    expect([c.banglaWord, c.completions.length > 0, c.strip.every((i) => i.kind === 'completion')]).toEqual([
+      'কথ',
+      true,
+      true,
+    ]);
+    c.onStripTap(new StripItem('কথা', 'completion'));
+    await settle(c);
+    expect([host.text, c.lastWord, c.completions]).toEqual(['কথা ', 'কথা', []]);
+    await typeKeys(c, ['ব', 'ল', ' ']);
+    expect([host.text, c.lastWord]).toEqual(['কথা বল ', 'বল']);
+    expect(c.suggester.user.count('বল')).toBe(1);
+  });
+
+  it('learned pairs come back as predictions; a tap commits and predicts on', async () => {
+    const { host, c } = await dictRig();
+    await typeKeys(c, 'ami tumi se ');
+    await typeKeys(c, '⏎');
+    await typeKeys(c, 'ami ');
+    expect(c.strip).toEqual([new StripItem('তুমি', 'prediction')]);
+    c.onStripTap(c.strip[0]!);
+    await settle(c);
+    expect(host.text.endsWith('আমি তুমি ')).toBe(true);
+    expect(c.predictions).toEqual(['সে']);
+  });
+
+  it.each([
+    ['learning off', { 'kb.learn': false }, undefined],
+    ['incognito', { 'kb.incognito': true }, undefined],
+    ['a password field', { 'kb.lastLayout': 'english' }, { inputType: 0x81, imeOptions: 0, fieldId: 1 }],
+  ])('%s: nothing is learned but the word history moves on', async (_, prefs, info) => {
+    const { c } = await dictRig(prefs, info);
+    const learn = vi.spyOn(c.suggester, 'learn');
+    c.mode = 'phonetic';
+    await typeKeys(c, 'ami ');
+    expect(learn).not.toHaveBeenCalled();
+    expect(c.lastWord).toBe('আমি');
+  });
+
+  it('English words are learned in lower case, I and I\u2019m as they are', async () => {
+    const { c } = await dictRig({ ...ENGLISH, 'kb.autoCorrect': true });
+    const learn = vi.spyOn(c.suggester, 'learn');
+    await typeKeys(c, 'Hello im ');
+    expect(learn.mock.calls).toEqual([
+      [null, 'hello'],
+      ['hello', "I'm"],
+    ]);
+  });
+
+  it('the clip chip: dismissing clears the copy', async () => {
+    const { c } = await dictRig();
+    c.lastCopied = ' a\n b ';
+    c.lastCopiedAt = Date.now();
+    expect(c.showClipChip).toBe(true);
+    vi.advanceTimersByTime(119_000);
+    expect(c.showClipChip).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    expect(c.showClipChip).toBe(false);
+    c.lastCopiedAt = Date.now();
+    c.dismissClipChip();
+    expect([c.lastCopied, c.showClipChip]).toEqual([null, false]);
+  });
+});

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rig, typeKeys } from './controller-harness';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const PHONETIC = {};
+const ENGLISH = { 'kb.lastLayout': 'english', 'kb.autoCap': false };
+const JATIYA = { 'kb.lastLayout': 'jatiya' };
+const BIJOY = { 'kb.bijoy': true, 'kb.lastLayout': 'bijoy' };
+
+// [case, settings, keys, field text, composing region text, controller's composing word]
+const cases: [string, Record<string, boolean | string>, string[], string, string, string][] = [
+  ['phonetic word held as composing text', PHONETIC, ['a', 'm', 'i'], 'আমি', 'আমি', 'ami'],
+  ['a digit on the symbols page commits the word first', PHONETIC, ['a', 'm', 'i', '#sym', '১'], 'আমি১', '', ''],
+  ['the n key\'s "^" joins the word', PHONETIC, ['n', 'alt:^'], 'নঁ', 'নঁ', 'n^'],
+  ['the "।" key\'s chandrabindu joins a word', PHONETIC, ['c', 'a', 'alt:ঁ'], 'চাঁ', 'চাঁ', 'ca^'],
+  ['chandrabindu with no word is committed', PHONETIC, ['alt:ঁ'], 'ঁ', '', ''],
+  ['t`` composes khanda ta', PHONETIC, ['u', 'alt:t``'], 'উৎ', 'উৎ', 'ut``'],
+  ['a comma commits the word and itself', PHONETIC, ['k', 'i', ','], 'কি,', '', ''],
+  ['English letters compose as typed', ENGLISH, ['H', 'i'], 'Hi', 'Hi', 'Hi'],
+  ['the comma commits the English word', ENGLISH, ['H', 'i', ','], 'Hi,', '', ''],
+  ['an apostrophe first is committed at once', ENGLISH, ["'", 'a'], "'a", 'a', 'a'],
+  ['an apostrophe inside a word joins it', ENGLISH, ['d', 'o', 'n', "'", 't'], "don't", "don't", "don't"],
+  ['without suggestions English letters commit one by one', { ...ENGLISH, 'kb.suggest': false }, ['H', 'i'], 'Hi', '', ''],
+  ['Jatiya: a vowel sign at the start types the full vowel', JATIYA, ['ি'], 'ই', '', ''],
+  ['Jatiya: after a consonant the sign attaches', JATIYA, ['ক', 'ি'], 'কি', '', ''],
+  ['Jatiya: after a hasanta the full vowel replaces it', JATIYA, ['ক', '্', 'ি'], 'কই', '', ''],
+  ['Jatiya: after a space the full vowel', JATIYA, ['ক', ' ', 'া'], 'ক আ', '', ''],
+  ['Jatiya: after a vowel sign the full vowel', JATIYA, ['ক', 'া', 'ে'], 'কাএ', '', ''],
+  ['Jatiya: a sign after a nukta consonant attaches', JATIYA, ['য\u09BC', 'া'], 'য\u09BCা', '', ''],
+  ['Bijoy: ে ক া forms কো', BIJOY, ['ে', 'ক', 'া'], 'কো', '', ''],
+  ['Bijoy: ে ক ৗ forms কৌ', BIJOY, ['ে', 'ক', 'ৗ'], 'কৌ', '', ''],
+  ['Bijoy: ি স ্ ত shows স্তি as composing text', BIJOY, ['ি', 'স', '্', 'ত'], 'স্তি', 'স্তি', ''],
+  ['Bijoy: the next key commits the cluster', BIJOY, ['ি', 'স', '্', 'ত', 'ক'], 'স্তিক', '', ''],
+  ['Bijoy: reph moves in front of its consonant', BIJOY, ['ক', 'র্'], 'র্ক', '', ''],
+  ['Bijoy: reph moves in front of the whole cluster', BIJOY, ['স', '্', 'ত', 'র্'], 'র্স্ত', '', ''],
+  ['Bijoy: reph with nothing before stays', BIJOY, ['র্'], 'র্', '', ''],
+  ['Bijoy: a bare sign and space', BIJOY, ['ে', ' '], 'ে ', '', ''],
+  ['Bijoy: backspace takes the cluster, then the sign', BIJOY, ['ে', 'ক', '⌫', '⌫'], '', '', ''],
+  ['Bijoy: enter flushes the pending sign', BIJOY, ['ি', 'ক', '⏎'], 'কি', '', ''],
+  ['Bijoy: a page change and a digit flush it', BIJOY, ['ে', 'ক', '#sym', '১'], 'কে১', '', ''],
+  ['Bijoy: a hasanta key then a sign', BIJOY, ['ক', '্', 'ি'], 'ক্ি', 'ি', ''],
+];
+
+describe('typing in each mode', () => {
+  it.each(cases)('%s', async (_, prefs, keys, text, composingText, composing) => {
+    const { host, c } = await rig({ prefs });
+    await typeKeys(c, keys);
+    expect({ text: host.text, region: host.composing, composing: c.composing }).toEqual({
+      text: text,
+      region: composingText,
+      composing,
+    });
+  });
+
+  it('Bijoy: after "ে ক ⌫ ⌫" nothing is pending and the field has no region', async () => {
+    const { host, c } = await rig({ prefs: BIJOY });
+    await typeKeys(c, ['ে', 'ক', '⌫', '⌫']);
+    expect([c.bijoyKar, c.bijoyCluster, host.model.composeStart]).toEqual(['', '', -1]);
+  });
+
+  it('Bijoy: a failed read keeps the pending state as it was', async () => {
+    const { host, c } = await rig({ prefs: BIJOY });
+    await typeKeys(c, ['ক']);
+    host.failNext('textBeforeCursor');
+    await typeKeys(c, ['র্']);
+    expect([host.text, c.bijoyKar]).toEqual(['ক', '']);
+    await typeKeys(c, ['ে', 'ম']);
+    host.failNext('setComposingText');
+    await typeKeys(c, ['্']);
+    expect([c.bijoyKar, c.bijoyCluster, host.composing]).toEqual(['ে', 'ম', 'মে']);
+  });
+
+  it('a page change leaves the composing word in place', async () => {
+    const { host, c } = await rig();
+    await typeKeys(c, ['a', 'm', 'i', '#sym', '#abc', 'r']);
+    expect([c.composing, host.composing]).toEqual(['amir', host.text]);
+  });
+
+  it('an e-mail field commits English letters at once', async () => {
+    const { host, c } = await rig({ info: { inputType: 0x21, imeOptions: 0, fieldId: 1 } });
+    await typeKeys(c, ['a', '@', 'b']);
+    expect([c.mode, host.text, host.composing]).toEqual(['english', 'a@b', '']);
+  });
+
+  it('a full stop ends the word history', async () => {
+    const { c } = await rig({ prefs: ENGLISH });
+    await typeKeys(c, ['h', 'i', ' ']);
+    expect(c.lastWord).toBe('hi');
+    await typeKeys(c, ['.']);
+    expect(c.lastWord).toBeNull();
+  });
+});
