@@ -120,13 +120,15 @@ export function reArrangeUnicodeConvertedText(text: string): string {
     if (i < last && isPreKar(sign) && !isBreak(t.at(i + 1))) {
       let b = i + 1;
       while (b < last && isConsonant(t.at(b)) && t.at(b + 1) === HASANTA) b += 2;
+      // A group ending in "র্" at the end of the text takes b one past the end.
+      const groupEnd = Math.min(b + 1, t.length);
       const after = t.at(b + 1);
       let written = sign;
-      let end = b + 1;
+      let end = groupEnd;
       if (sign === SIGN_E && after === SIGN_AA) written = SIGN_O;
       else if (sign === SIGN_E && after === SIGN_AU_LENGTH) written = SIGN_AU;
       if (written !== sign) end = b + 2;
-      t.replace(i, end, [...t.slice(i + 1, b + 1), written]);
+      t.replace(i, end, [...t.slice(i + 1, groupEnd), written]);
       i = b;
     }
     // (E) candrabindu goes behind a post-base sign.
