@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { banglaKey } from './bangla-key';
+import { BanglishMap } from './banglish-map';
+import { DictEntry, WordDict } from './word-dict';
+
+const id = (w: string) => w;
+
+describe('WordDict.parse', () => {
+  it('skips lines without a usable space and reads counts leniently', () => {
+    const d = WordDict.parse('দেশ 12\nনদী abc\r\n\nশুধু\n 7\nআমার দেশ 5\r\nকাল  3\n', banglaKey);
+    expect(d.byWord.map((e) => e.word).sort()).toEqual(['আমার দেশ', 'কাল ', 'দেশ', 'নদী'].sort());
+    expect(d.scoreOf('দেশ')).toBeCloseTo(Math.log(13));
+    expect(d.scoreOf('নদী')).toBeCloseTo(Math.log(2));
+    expect(d.scoreOf('আমার দেশ')).toBeCloseTo(Math.log(6));
+    // the word is everything before the last space, untrimmed
+    expect(d.contains('কাল ')).toBe(true);
+    expect(d.contains('কাল')).toBe(false);
+    expect(d.index.get('দেশ')?.key).toBe('des');
+  });
+
+  it('reads a signed count and keeps a negative one from poisoning the ranking', () => {
+    const d = WordDict.parse('a +4\nb -1\nc -7\n', id);
+    expect(d.scoreOf('a')).toBeCloseTo(Math.log(5));
+    expect(d.scoreOf('b')).toBe(0);
+    expect(d.scoreOf('c')).toBe(0);
+  });
+
+  it('sorts both lists by UTF-16 code units and keeps every line of a repeated word', () => {
+    const d = WordDict.parse('b 1\nB 1\na 9\nb 4\n', id);
+    expect(d.byWord.map((e) => e.word)).toEqual(['B', 'a', 'b', 'b']);
+    expect([...d.wordPrefix('b')]).toHaveLength(2);
+    expect([...d.keyPrefix('b')]).toHaveLength(2);
+    expect(d.scoreOf('b')).toBeCloseTo(Math.log(5)); // the later line wins
+    expect(d.scoreOf('zzz')).toBe(0);
+  });
+
+  it('keeps separate key and word orders for the Bangla list', () => {
+    const d = WordDict.parse('করতে 5\nকর্তে 2\nআমি 9\nকাক 1\n', banglaKey);
+    expect(d.byKey.map((e) => e.key)).toEqual(['ami', 'kak', 'krte', 'krte']);
+    expect(d.byWord.map((e) => e.word)).toEqual(['আমি', 'করতে', 'কর্তে', 'কাক']);
+    expect(new Set([...d.keyPrefix('krte')].map((e) => e.word))).toEqual(new Set(['করতে', 'কর্তে']));
+    expect([...d.keyPrefix('k')].map((e) => e.key)).toEqual(['kak', 'krte', 'krte']);
+  });
+
+  it('rebuilds the same dictionary from structured-cloned worker columns', () => {
+    const text = 'করতে 5\nকর্তে 2\nআমি 9\nআমি 3\n';
+    const d = WordDict.fromData(structuredClone(WordDict.parseData(text, banglaKey)));
+    const direct = WordDict.parse(text, banglaKey);
+    expect(d.byKey).toEqual(direct.byKey);
+    expect(d.byWord).toEqual(direct.byWord);
+    expect(d.scoreOf('আমি')).toBeCloseTo(Math.log(4));
+  });
+});
+
+describe('prefix walks', () => {
+  const words = Array.from({ length: 30 }, (_, i) => `w${String(i).padStart(2, '0')} ${i}`).join('\n');
+  const d = WordDict.parse(`${words}\nx 1\n`, id);
+
+  it('yields nothing for an unknown prefix and the first max entries for the empty one', () => {
+    expect([...d.wordPrefix('q')]).toEqual([]);
+    expect([...d.wordPrefix('', { max: 5 })].map((e) => e.word)).toEqual(['w00', 'w01', 'w02', 'w03', 'w04']);
+    expect([...d.wordPrefix('w1')].map((e) => e.word)).toHaveLength(10);
+    expect([...d.wordPrefix('w', { max: 0 })]).toEqual([]);
+  });
+
+  it('is lazy: a consumer that stops early reads no further', () => {
+    const it = d.keyPrefix('w');
+    expect(it.next().value).toBeInstanceOf(DictEntry);
+    expect(it.next().value?.word).toBe('w01');
+  });
+
+  it('_lowerBound finds the first position not less than the target', () => {
+    const list = d.byWord;
+    expect(WordDict._lowerBound(list, '', 'word')).toBe(0);
+    expect(WordDict._lowerBound(list, 'w05', 'word')).toBe(5);
+    expect(WordDict._lowerBound(list, 'w055', 'word')).toBe(6);
+    expect(WordDict._lowerBound(list, 'zz', 'word')).toBe(list.length);
+  });
+});
+
+describe('BanglishMap', () => {
+  it('merges lines and files into one list per form, trimmed and without duplicates', () => {
+    const m = BanglishMap.parse([
+      '# comment\tnot a form\nami\t আমি | আমি |তুমি\n\n\tno form\nnotab\nami\t|আমরা\n',
+      'ami\tআমি|ami\nAmi\tআমি\n  phone \tফোন\n',
+    ]);
+    expect(m.get('ami')).toEqual(['আমি', 'তুমি', 'আমরা', 'ami']);
+    expect(m.get('Ami')).toBe(m.get('ami')); // look-ups lower-case
+    expect(m.get('phone')).toEqual(['ফোন']);
+    expect(m.map.has('Ami')).toBe(true); // stored as written, so never found
+    expect(m.get('#comment')).toEqual([]);
+    expect(m.get('nothing')).toEqual([]);
+  });
+
+  it('has a shared empty table', () => {
+    expect(BanglishMap.empty.get('ami')).toEqual([]);
+    expect(BanglishMap.empty).toBe(BanglishMap.empty);
+  });
+});
