@@ -52,8 +52,9 @@ const count = (text: string) => {
   for (let k = 0; k < text.length; k++) m.set(text[k], (m.get(text[k]) ?? 0) + 1);
   return m;
 };
-const unitsOf = (tables: readonly (readonly [string | RegExp, string])[][], side: 0 | 1) =>
-  new Set(tables.flatMap((t) => t.flatMap((e) => (typeof e[side] === 'string' ? [...(e[side] as string)] : [' ', '\n']))));
+/** Every character some entry's pattern reads (the regular expressions read spaces and line feeds). */
+const patternUnits = (tables: readonly (readonly (readonly [string | RegExp, string])[])[]) =>
+  new Set(tables.flatMap((t) => t.flatMap(([p]) => (typeof p === 'string' ? [...p] : [' ', '\n']))));
 
 /** Characters of `input` that no table entry reads must all reach the output. */
 function keptCharacters(input: string, output: string, consumed: Set<string>): string[] {
@@ -102,7 +103,7 @@ describe('Bijoy converters on any input', () => {
   });
 
   it('Unicode → Bijoy drops no character that no entry consumes', () => {
-    const consumed = unitsOf([UNICODE_FIRST_REPLACEMENTS, UNICODE_BIJOY_TABLE], 0);
+    const consumed = patternUnits([UNICODE_FIRST_REPLACEMENTS, UNICODE_BIJOY_TABLE]);
     fc.assert(
       fc.property(inputs, (text) => {
         expect(keptCharacters(text, unicodeToBijoy(text), consumed)).toEqual([]);
@@ -120,7 +121,7 @@ describe('Bijoy converters on any input', () => {
   });
 
   it('Bijoy → Unicode drops no character that no entry consumes', () => {
-    const consumed = unitsOf([BIJOY_PRE_CLEAN, BIJOY_CHAR_TABLE, BIJOY_POST_CLEAN, NORMALIZE_BANGLA], 0);
+    const consumed = patternUnits([BIJOY_PRE_CLEAN, BIJOY_CHAR_TABLE, BIJOY_POST_CLEAN, NORMALIZE_BANGLA]);
     fc.assert(
       fc.property(inputs, (text) => {
         expect(keptCharacters(text, bijoyToUnicode(text), consumed)).toEqual([]);
