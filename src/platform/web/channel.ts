@@ -2,7 +2,7 @@ import { ChannelEndpoint } from '../channel-core';
 import { ChannelError } from '../codec';
 import { log } from '../log';
 import type { CodecValue, MethodCallHandler, MethodChannel } from '../types';
-import { isRefusedNotice, type ConnectRequest } from './wire';
+import { isClosedNotice, isRefusedNotice, type ConnectRequest } from './wire';
 
 /** The window that plays the host: the page framing us, or the page that opened this tab. */
 export function hostWindow(self: Window = window): Window | null {
@@ -48,8 +48,8 @@ export class WebMethodChannel implements MethodChannel {
   }
 
   private _receive(data: unknown, port: MessagePort): void {
-    if (isRefusedNotice(data)) {
-      this._refused = new ChannelError('refused', String(data.message));
+    if (isRefusedNotice(data) || isClosedNotice(data)) {
+      this._refused = new ChannelError(data.tarova, String(data.message));
       log.debug(`channel "${this.name}" refused: ${this._refused.message}`);
       this._endpoint.failPending(this._refused.message);
       port.close();

@@ -2,7 +2,7 @@ import { ChannelEndpoint } from '../channel-core';
 import { ChannelError } from '../codec';
 import { log } from '../log';
 import type { CodecValue, MethodCallHandler, MethodChannel } from '../types';
-import { isConnectRequest, type RefusedNotice } from './wire';
+import { isConnectRequest, type ClosedNotice, type RefusedNotice } from './wire';
 
 interface Connection {
   source: Window;
@@ -45,7 +45,9 @@ export class HostChannel implements MethodChannel {
 
   /** Takes a port that passed the device page's checks; a reloaded window replaces its old one. */
   _attach(source: Window, port: MessagePort): void {
-    for (const old of this._connections.filter((c) => c.source === source)) this._detach(old);
+    for (const old of this._connections.filter((c) => c.source === source)) {
+      this._detach(old, `channel "${this.name}" was opened anew by the same window`);
+    }
     const endpoint = new ChannelEndpoint(this.name, (m) => port.postMessage(m));
     endpoint.setMethodCallHandler(this._handler);
     const c: Connection = { source, port, endpoint };
@@ -62,11 +64,14 @@ export class HostChannel implements MethodChannel {
 
   /** Forgets connections whose window is gone (closed tab, removed frame). */
   _prune(alive: (w: Window) => boolean): void {
-    for (const c of this._connections.filter((c) => !alive(c.source))) this._detach(c);
+    for (const c of this._connections.filter((c) => !alive(c.source))) this._detach(c, `the program of "${this.name}" is gone`);
   }
 
-  private _detach(c: Connection): void {
-    c.endpoint.failPending(`the program left channel "${this.name}"`);
+  private _detach(c: Connection, message: string): void {
+    c.endpoint.failPending(message);
+    // A program still listening on the old port learns why it goes quiet instead of waiting forever.
+    const notice: ClosedNotice = { tarova: 'closed', message };
+    c.port.postMessage(notice);
     c.port.onmessage = null;
     c.port.close();
     this._connections = this._connections.filter((x) => x !== c);

@@ -21,6 +21,16 @@ export function isConnectRequest(data: unknown): data is ConnectRequest {
   );
 }
 
+/** Device page → program, on the port, when the page drops a connection (the window opened it anew). */
+export interface ClosedNotice {
+  tarova: 'closed';
+  message: string;
+}
+
+export function isClosedNotice(data: unknown): data is ClosedNotice {
+  return typeof data === 'object' && data !== null && (data as ClosedNotice).tarova === 'closed';
+}
+
 export function isRefusedNotice(data: unknown): data is RefusedNotice {
   return typeof data === 'object' && data !== null && (data as RefusedNotice).tarova === 'refused';
 }
