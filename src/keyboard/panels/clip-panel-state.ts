@@ -13,13 +13,13 @@ export function mayAskClear(items: readonly ClipItem[]): boolean {
 }
 
 /** A tap on a grid tile: pastes only when no overlay is open; any open overlay closes. */
-export function tileTap(selected: number | null): { paste: boolean; selected: number | null } {
+export function tileTap<T>(selected: T | null): { paste: boolean; selected: T | null } {
   return selected === null ? { paste: true, selected: null } : { paste: false, selected: null };
 }
 
-/** A long press on tile i opens its overlay, or closes it when it was the open one. */
-export function tileLongPress(selected: number | null, i: number): number | null {
-  return selected === i ? null : i;
+/** A long press on a tile opens its overlay, or closes it when it was the open one. */
+export function tileLongPress<T>(selected: T | null, tile: T): T | null {
+  return selected === tile ? null : tile;
 }
 
 /**

@@ -49,9 +49,6 @@ export function moreTiles(s: MoreState): MoreTile[] {
   ];
 }
 
-/** Tile geometry: 4 × 2 tiles, 10 around the grid, 8 between, rows filling the height less 28. */
+/** Tile geometry: 4 × 2 tiles, 10 around the grid and 8 between, so two rows fill the height less 28. */
 export const MORE_PAD = 10;
 export const MORE_GAP = 8;
-export function moreTileHeight(panelHeight: number): number {
-  return Math.max(0, (panelHeight - 28 - 2 * MORE_PAD - MORE_GAP) / 2);
-}
