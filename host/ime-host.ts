@@ -1,36 +1,158 @@
 import type { CodecValue, MethodChannel } from '../src/platform/index';
 import { log } from '../src/platform/index';
+import { ComposingOverlay } from './composing-overlay';
 import { attributesOf, editorInfoOf } from './field-info';
+import { FieldBinding, type Field } from './ime-host-field';
+import { argbToCss, KeyClick, ScreenWake, showImePicker, SystemClipboard } from './ime-host-device';
+import {
+  applyImeCall,
+  editorInfoValue,
+  FIELD_METHODS,
+  type EnterOutcome,
+  IME_ACTION_GO,
+  IME_ACTION_SEARCH,
+  IME_ACTION_SEND,
+  IME_FLAG_NO_ENTER_ACTION,
+  unboundResult,
+} from './ime-model';
 import { unimplemented } from './unimplemented';
 
-type Field = HTMLInputElement | HTMLTextAreaElement;
+/** Largest keyboard height the page accepts, in CSS pixels. */
+const MAX_HEIGHT = 2000;
+
+const PICKER_CHOICES = [
+  { id: 'tarova', label: 'Tarova — বাংলা ও English' },
+  { id: 'none', label: 'কোনোটি নয় (শুধু ভৌত কিবোর্ড) · None (physical keyboard only)' },
+];
+
+/** The InputEvent type a field method produces, so page scripts see what kind of edit it was. */
+function inputTypeFor(method: string, arg: CodecValue): string {
+  switch (method) {
+    case 'setComposingText':
+      return 'insertCompositionText';
+    case 'deleteBefore':
+    case 'deleteBackward':
+      return 'deleteContentBackward';
+    case 'replaceAll':
+      return 'insertReplacementText';
+    case 'performEnter':
+      return 'insertLineBreak';
+    case 'editAction':
+      return arg === 'paste' ? 'insertFromPaste' : 'deleteByCut';
+    case 'keyEvent':
+      return typeof arg === 'object' && arg !== null && !Array.isArray(arg) && Number(arg.meta) & 1 ? 'historyRedo' : 'historyUndo';
+    default:
+      return 'insertText';
+  }
+}
+
+function need<T>(ok: boolean, method: string, what: string, arg: CodecValue): T {
+  if (!ok) throw Object.assign(new Error(`"${method}" expects ${what}, got ${JSON.stringify(arg)}`), { code: 'bad-argument' });
+  return arg as T;
+}
 
 /**
- * The input-method side of the device page: binds the keyboard to the demo field focused last
- * and tells the keyboard when input starts and ends. The field stays bound while the keyboard
- * frame is touched (the keyboard document keeps focus from moving) and until another field is
- * focused or the user taps outside both.
+ * The input-method side of the device page. The keyboard is bound to the demo field focused
+ * last; the binding survives touches on the keyboard frame (the keyboard document keeps focus
+ * from moving) and ends when another field is focused or the user taps outside both. Every
+ * field method edits the real field through an ImeModel that mirrors it; the page shows the
+ * composing region in a status line under the field.
  */
 export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLIFrameElement): void {
-  let bound: Field | null = null;
+  const win = doc.defaultView!;
+  const nav = win.navigator;
+  const clipboard = new SystemClipboard(nav);
+  const click = new KeyClick(win);
+  const wake = new ScreenWake(doc);
+  const overlay = new ComposingOverlay(doc);
+  const bindings = new WeakMap<Field, FieldBinding>();
+  let bound: FieldBinding | null = null;
+  /** True while the host itself writes the field, so its own input events are not taken as the user's. */
+  let writing = false;
+  let reported = { s: 0, e: 0, cs: -1, ce: -1 };
+  let reportTimer: ReturnType<typeof setTimeout> | null = null;
+
   const fields = () => [...doc.querySelectorAll<Field>('[data-field]')];
   const isField = (t: EventTarget | null): t is Field => t instanceof Element && t.matches('[data-field]');
+  const isOwnUi = (t: EventTarget | null) => t instanceof Element && t.closest('[data-ime-ui]') !== null;
   const info = (f: Field) => editorInfoOf(attributesOf(f), fields().indexOf(f) + 1);
 
   const send = (method: string, arg: CodecValue = null) => {
     channel.invokeMethod(method, arg).catch((e: unknown) => log.debug(`ime host: "${method}" not delivered: `, e));
   };
 
+  const showKeyboard = (shown: boolean) => {
+    frame.style.display = shown ? '' : 'none';
+    doc.documentElement.toggleAttribute('data-keyboard-hidden', !shown);
+  };
+
+  const state = (b: FieldBinding) => ({ s: b.model.selStart, e: b.model.selEnd, cs: b.model.composeStart, ce: b.model.composeEnd });
+
+  /** Tells the keyboard where the selection and composing region are now, once per turn. */
+  const scheduleReport = () => {
+    if (reportTimer) return;
+    reportTimer = setTimeout(() => {
+      reportTimer = null;
+      if (!bound) return;
+      const now = state(bound);
+      if (now.s === reported.s && now.e === reported.e && now.cs === reported.cs && now.ce === reported.ce) return;
+      send('onSelectionUpdate', {
+        oldSelStart: reported.s,
+        oldSelEnd: reported.e,
+        newSelStart: now.s,
+        newSelEnd: now.e,
+        candidatesStart: now.cs,
+        candidatesEnd: now.ce,
+      });
+      reported = now;
+    });
+  };
+
+  const refreshOverlay = () => overlay.update(bound?.el ?? null, bound?.model ?? null);
+
   const bind = (f: Field | null) => {
-    if (f === bound) return;
-    if (bound) send('onFinishInput');
-    bound = f;
+    if (f === (bound?.el ?? null)) return;
+    if (bound) {
+      // The field keeps its text; only the region stops being composed.
+      bound.model.finishComposingText();
+      send('onFinishInput');
+    }
+    bound = null;
+    if (f) {
+      let b = bindings.get(f);
+      const fieldInfo = info(f);
+      if (!b) {
+        b = new FieldBinding(f, fieldInfo, clipboard);
+        bindings.set(f, b);
+      } else {
+        b.model.info = fieldInfo;
+        b.pull();
+      }
+      bound = b;
+      reported = state(b);
+      showKeyboard(true);
+      send('onStartInput', fieldInfo);
+    }
     doc.documentElement.toggleAttribute('data-input-active', f !== null);
-    if (f) send('onStartInput', info(f));
+    refreshOverlay();
+  };
+
+  /** The user typed, pasted or moved the caret by other means. */
+  const followField = () => {
+    if (!bound || writing) return;
+    if (bound.pull()) {
+      refreshOverlay();
+      scheduleReport();
+    }
   };
 
   doc.addEventListener('focusin', (e) => {
-    if (isField(e.target)) bind(e.target);
+    if (isField(e.target)) {
+      bind(e.target);
+      showKeyboard(true);
+    } else if (e.target !== frame && !isOwnUi(e.target) && e.target instanceof Element && e.target !== doc.body) {
+      bind(null);
+    }
   });
   doc.addEventListener('focusout', () => {
     // Focus moving into the keyboard frame keeps the binding; into another frame ends it.
@@ -40,15 +162,168 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
     });
   });
   doc.addEventListener('pointerdown', (e) => {
-    if (!isField(e.target) && e.target !== frame) bind(null);
+    if (isField(e.target)) showKeyboard(true);
+    else if (e.target !== frame && !isOwnUi(e.target)) bind(null);
   });
+  for (const type of ['input', 'select', 'keyup', 'pointerup']) {
+    doc.addEventListener(type, (e) => {
+      if (bound && e.target === bound.el) followField();
+    });
+  }
+  doc.addEventListener('selectionchange', followField, { capture: true });
 
-  channel.setMethodCallHandler((method) => {
+  const onCopy = (e: ClipboardEvent) => {
+    const t = e.target;
+    let text = '';
+    if (t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement) {
+      try {
+        text = t.value.slice(t.selectionStart ?? 0, t.selectionEnd ?? 0);
+      } catch {
+        text = '';
+      }
+    } else {
+      text = doc.getSelection()?.toString() ?? '';
+    }
+    if (text === '') return;
+    // A password is reported as a sensitive copy without its text: the keyboard drops such copies anyway.
+    if (t instanceof HTMLInputElement && t.type === 'password') {
+      send('onClipboard', { text: '', sensitive: true });
+      return;
+    }
+    clipboard.noteCopy(text);
+    send('onClipboard', { text, sensitive: false });
+  };
+  doc.addEventListener('copy', onCopy);
+  doc.addEventListener('cut', onCopy);
+  win.addEventListener('online', () => send('onNetwork', nav.onLine));
+  win.addEventListener('offline', () => send('onNetwork', nav.onLine));
+
+  const actionName = (b: FieldBinding) => {
+    const opts = b.model.info.imeOptions;
+    const a = opts & IME_FLAG_NO_ENTER_ACTION ? 0 : opts & 0xff;
+    return a === IME_ACTION_GO ? 'go' : a === IME_ACTION_SEARCH ? 'search' : a === IME_ACTION_SEND ? 'send' : 'enter';
+  };
+
+  /** What Enter does beyond the text: the field's action, as the page would see a real Enter. */
+  const act = (enter: EnterOutcome, b: FieldBinding) => {
+    const el = b.el;
+    switch (enter) {
+      case 'newline':
+        return;
+      case 'next':
+      case 'previous': {
+        const list = fields().filter((f) => !f.disabled && f.offsetParent !== null);
+        const i = list.indexOf(el);
+        const target = list[enter === 'next' ? i + 1 : i - 1];
+        target?.focus();
+        return;
+      }
+      case 'blur':
+        el.blur();
+        bind(null);
+        return;
+      case 'submit':
+      case 'none': {
+        const init = { key: 'Enter', code: 'Enter', keyCode: 13, bubbles: true, cancelable: true };
+        const go = el.dispatchEvent(new KeyboardEvent('keydown', init));
+        el.dispatchEvent(new KeyboardEvent('keyup', init));
+        if (enter === 'submit') {
+          el.dispatchEvent(new CustomEvent('imeaction', { bubbles: true, detail: { action: actionName(b), text: el.value } }));
+          if (go && el.form) el.form.requestSubmit();
+        }
+      }
+    }
+  };
+
+  const fieldCall = async (method: string, arg: CodecValue): Promise<CodecValue> => {
+    const b = bound;
+    if (!b) return unboundResult(method);
+    if (method === 'editAction' && arg === 'paste') {
+      await clipboard.refresh();
+      if (bound !== b) return unboundResult(method);
+    }
+    followField();
+    const out = applyImeCall(b.model, method, arg);
+    if (out.changed) {
+      writing = true;
+      try {
+        b.push(inputTypeFor(method, arg), typeof arg === 'string' && method.endsWith('Text') ? arg : null);
+      } finally {
+        writing = false;
+      }
+      // A keyboard frame that took focus hands it back, so the caret stays visible.
+      const active = doc.activeElement;
+      if (bound === b && active !== b.el && (active === frame || active === doc.body || active === null)) {
+        b.el.focus({ preventScroll: true });
+      }
+    }
+    if (out.copied) send('onClipboard', out.copied);
+    if (out.enter) act(out.enter, b);
+    refreshOverlay();
+    scheduleReport();
+    return out.result;
+  };
+
+  channel.setMethodCallHandler(async (method, arg) => {
     switch (method) {
       case 'getEditorInfo':
-        return bound ? info(bound) : null;
-      default:
-        throw unimplemented(method);
+        if (!bound) return null;
+        bound.model.info = info(bound.el);
+        return editorInfoValue(bound.model.info);
+      case 'setClipboard': {
+        const text = need<string>(typeof arg === 'string', method, 'a String', arg);
+        clipboard.write(text);
+        send('onClipboard', { text, sensitive: false });
+        return null;
+      }
+      case 'isOnline':
+        return nav.onLine;
+      case 'vibrate': {
+        const ms = need<number>(typeof arg === 'number' && Number.isInteger(arg) && arg >= 0, method, 'a whole number of milliseconds', arg);
+        nav.vibrate?.(Math.min(ms, 10_000));
+        return null;
+      }
+      case 'click':
+        click.play();
+        return null;
+      case 'keepScreenOn':
+        wake.set(need<boolean>(typeof arg === 'boolean', method, 'a bool', arg));
+        return null;
+      case 'setHeight': {
+        const h = need<number>(typeof arg === 'number' && Number.isInteger(arg) && arg > 0 && arg <= MAX_HEIGHT, method, `a whole height of 1 to ${MAX_HEIGHT}`, arg);
+        frame.style.height = `${h}px`;
+        return null;
+      }
+      case 'setBackground': {
+        const v = need<number>(typeof arg === 'number' && Number.isInteger(arg) && arg >= -0x80000000 && arg <= 0xffffffff, method, 'a 32-bit ARGB colour', arg);
+        const css = argbToCss(v);
+        frame.style.backgroundColor = css;
+        doc.documentElement.style.setProperty('--keyboard-background', css);
+        return null;
+      }
+      case 'showImePicker':
+        void showImePicker(doc, PICKER_CHOICES, frame.style.display === 'none' ? 'none' : 'tarova').then((choice) => {
+          if (choice === 'tarova') showKeyboard(true);
+          else if (choice === 'none') showKeyboard(false);
+        });
+        return null;
+      case 'openSettings': {
+        // The companion app is the frame beside the phone (or its own tab); bringing it up ends input.
+        const app = doc.querySelector<HTMLIFrameElement>('iframe#app');
+        if (app) {
+          app.scrollIntoView({ block: 'nearest' });
+          app.focus();
+          bind(null);
+        } else {
+          win.open('/app.html', 'tarova-app');
+        }
+        return null;
+      }
+      case 'hideKeyboard':
+        showKeyboard(false);
+        return null;
     }
+    if (FIELD_METHODS.has(method)) return fieldCall(method, arg);
+    throw unimplemented(method);
   });
 }

@@ -1,0 +1,299 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
+// The keyboard frame reaches the host over the real "tarova/ime" channel through the handles
+// the keyboard program exposes for tests; the host edits the device page's real fields.
+type Hooks = {
+  __tarova: {
+    platform: import('../src/platform/index').Platform;
+    controller?: import('../src/keyboard/index').KeyboardController;
+  };
+  __imeCalls: [string, unknown][];
+};
+type Value = null | boolean | number | string | Value[] | { [k: string]: Value };
+
+function frameOf(page: Page, file: string): Frame {
+  const f = page.frames().find((fr) => new URL(fr.url()).pathname === file);
+  if (!f) throw new Error(`no frame ${file}`);
+  return f;
+}
+
+async function openDevice(page: Page): Promise<Frame> {
+  await page.goto('/');
+  await expect(page.locator('#channels')).toHaveAttribute('data-connected', /tarova\/ime/);
+  const keyboard = frameOf(page, '/keyboard.html');
+  // Record what the host sends, still handing it to the keyboard's controller when there is one.
+  await keyboard.evaluate(() => {
+    const w = window as unknown as Hooks;
+    w.__imeCalls = [];
+    const c = w.__tarova.controller;
+    w.__tarova.platform.channel('tarova/ime').setMethodCallHandler((method, arg) => {
+      w.__imeCalls.push([method, arg]);
+      return c ? c._onPlatformCall(method, arg) : null;
+    });
+  });
+  return keyboard;
+}
+
+/** One host call from the keyboard frame; an error answer comes back as {error: message}. */
+function ime(keyboard: Frame, method: string, arg: Value = null): Promise<unknown> {
+  return keyboard.evaluate(
+    ([m, a]) => {
+      const channel = (window as unknown as Hooks).__tarova.platform.channel('tarova/ime');
+      return channel.invokeMethod<unknown>(m, JSON.parse(a)).catch((e: Error) => ({ error: e.message }));
+    },
+    [method, JSON.stringify(arg)] as [string, string],
+  );
+}
+
+async function calls(keyboard: Frame, method: string): Promise<unknown[]> {
+  return keyboard.evaluate(
+    (m) => (window as unknown as Hooks).__imeCalls.filter(([name]) => name === m).map(([, arg]) => arg),
+    method,
+  );
+}
+
+/** The field's text with "|" at the caret, or "^" and "|" around a selection (anchor, focus). */
+async function fieldState(page: Page, field: string): Promise<string> {
+  return page.locator(`[data-field="${field}"]`).evaluate((el: HTMLInputElement | HTMLTextAreaElement) => {
+    const s = el.selectionStart ?? el.value.length;
+    const e = el.selectionEnd ?? s;
+    const v = el.value;
+    if (s === e) return v.slice(0, s) + '|' + v.slice(s);
+    return el.selectionDirection === 'backward'
+      ? v.slice(0, s) + '|' + v.slice(s, e) + '^' + v.slice(e)
+      : v.slice(0, s) + '^' + v.slice(s, e) + '|' + v.slice(e);
+  });
+}
+
+test('commit, compose and delete edit the real textarea; the composing word is shown underlined', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  await page.locator('[data-field="multiline"]').click();
+
+  await ime(keyboard, 'setComposingText', 'আ');
+  await ime(keyboard, 'setComposingText', 'আমি');
+  expect(await fieldState(page, 'multiline')).toBe('আমি|');
+  await expect(page.locator('[data-ime-composing] u')).toHaveText('আমি');
+  await expect(page.locator('[data-ime-composing]')).toBeVisible();
+
+  await ime(keyboard, 'commitText', 'আমি ');
+  await expect(page.locator('[data-ime-composing]')).toBeHidden();
+  await ime(keyboard, 'commitText', '😀');
+  expect(await ime(keyboard, 'textBeforeCursor', 3)).toBe(' 😀');
+  await ime(keyboard, 'deleteBackward');
+  expect(await fieldState(page, 'multiline')).toBe('আমি |');
+  await ime(keyboard, 'deleteBackward');
+  await ime(keyboard, 'deleteBackward');
+  // A backspace takes back the vowel sign only.
+  expect(await fieldState(page, 'multiline')).toBe('আম|');
+  await ime(keyboard, 'deleteBefore', 1);
+  expect(await fieldState(page, 'multiline')).toBe('আ|');
+  expect(await ime(keyboard, 'allText')).toBe('আ');
+  // The field stayed focused throughout.
+  expect(await page.evaluate(() => document.activeElement?.id)).toBe('f-multiline');
+});
+
+test('cursor keys with Shift select; undo and redo take back the keyboard edits', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  await page.locator('[data-field="multiline"]').click();
+  await ime(keyboard, 'commitText', 'hello world');
+  for (let i = 0; i < 5; i++) await ime(keyboard, 'keyEvent', { code: 21, meta: 1 });
+  expect(await fieldState(page, 'multiline')).toBe('hello |world^');
+  expect(await ime(keyboard, 'selectedText')).toBe('world');
+
+  await ime(keyboard, 'commitText', 'there');
+  expect(await fieldState(page, 'multiline')).toBe('hello there|');
+  await ime(keyboard, 'keyEvent', { code: 54, meta: 4096 });
+  expect(await fieldState(page, 'multiline')).toBe('hello |world^');
+  await ime(keyboard, 'keyEvent', { code: 54, meta: 4097 });
+  expect(await fieldState(page, 'multiline')).toBe('hello there|');
+
+  await ime(keyboard, 'performEnter');
+  await ime(keyboard, 'commitText', 'ab');
+  await ime(keyboard, 'keyEvent', { code: 19, meta: 0 });
+  expect(await fieldState(page, 'multiline')).toBe('he|llo there\nab');
+  await ime(keyboard, 'keyEvent', { code: 123, meta: 1 });
+  expect(await fieldState(page, 'multiline')).toBe('he^llo there|\nab');
+  await ime(keyboard, 'keyEvent', { code: 122, meta: 0 });
+  expect(await fieldState(page, 'multiline')).toBe('|hello there\nab');
+});
+
+test('performEnter: a line break in the message box, the field action elsewhere', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __actions: string[] };
+    w.__actions = [];
+    document.addEventListener('imeaction', (e) => w.__actions.push((e as CustomEvent).detail.action));
+    document.querySelector('form')!.addEventListener('submit', () => w.__actions.push('submit'));
+  });
+
+  await page.locator('[data-field="multiline"]').click();
+  await ime(keyboard, 'commitText', 'a');
+  await ime(keyboard, 'performEnter');
+  expect(await fieldState(page, 'multiline')).toBe('a\n|');
+
+  await page.locator('[data-field="search"]').click();
+  await ime(keyboard, 'commitText', 'ভাত');
+  await ime(keyboard, 'performEnter');
+  expect(await fieldState(page, 'search')).toBe('ভাত|');
+  expect(await page.evaluate(() => (window as unknown as { __actions: string[] }).__actions)).toEqual(['search', 'submit']);
+
+  // "next" moves to the following field, which starts input there.
+  await page.locator('[data-field="text"]').click();
+  await ime(keyboard, 'performEnter');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('f-multiline');
+  await expect.poll(async () => ((await calls(keyboard, 'onStartInput')).at(-1) as { inputType: number }).inputType).toBe(0x24001);
+
+  // "done" ends input.
+  await page.locator('[data-field="password"]').click();
+  const finished = (await calls(keyboard, 'onFinishInput')).length;
+  await ime(keyboard, 'performEnter');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+  await expect.poll(async () => (await calls(keyboard, 'onFinishInput')).length).toBe(finished + 1);
+  expect(await ime(keyboard, 'getEditorInfo')).toBeNull();
+});
+
+test('focus sends onStartInput with the field info; the keyboard frame keeps it; a tap outside ends it', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  await page.locator('[data-field="search"]').click();
+  await expect.poll(() => calls(keyboard, 'onStartInput')).toHaveLength(1);
+  const [start] = (await calls(keyboard, 'onStartInput')) as Record<string, unknown>[];
+  expect(start).toMatchObject({ inputType: 1, imeOptions: 3, packageName: 'com.tarova.demo' });
+  expect(typeof start!.fieldId).toBe('number');
+  expect(await ime(keyboard, 'getEditorInfo')).toEqual(start);
+
+  await page.locator('iframe#keyboard').click({ position: { x: 30, y: 30 } });
+  expect(await calls(keyboard, 'onFinishInput')).toHaveLength(0);
+  await ime(keyboard, 'commitText', 'x');
+  expect(await fieldState(page, 'search')).toBe('x|');
+
+  await page.locator('h1').click();
+  await expect.poll(() => calls(keyboard, 'onFinishInput')).toHaveLength(1);
+  // With no field bound, edits go nowhere and reads answer empty.
+  await ime(keyboard, 'commitText', 'y');
+  expect(await ime(keyboard, 'textBeforeCursor', 5)).toBe('');
+  expect(await fieldState(page, 'search')).toBe('x|');
+});
+
+test('the user typing or moving the caret is reported, and drops the composing region', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  const field = page.locator('[data-field="text"]');
+  await field.click();
+  await ime(keyboard, 'commitText', 'ab ');
+  await ime(keyboard, 'setComposingText', 'cd');
+  await expect.poll(async () => (await calls(keyboard, 'onSelectionUpdate')).at(-1)).toMatchObject({
+    newSelStart: 5,
+    candidatesStart: 3,
+    candidatesEnd: 5,
+  });
+
+  // The user puts the caret at the start: the region ends, as on a phone.
+  await page.keyboard.press('Home');
+  await expect.poll(async () => (await calls(keyboard, 'onSelectionUpdate')).at(-1)).toMatchObject({
+    newSelStart: 0,
+    newSelEnd: 0,
+    candidatesStart: -1,
+  });
+  await expect(page.locator('[data-ime-composing]')).toBeHidden();
+
+  // Typing on the computer's own keyboard is seen before the next keyboard edit.
+  await page.keyboard.type('Z');
+  await expect.poll(async () => (await calls(keyboard, 'onSelectionUpdate')).at(-1)).toMatchObject({ newSelStart: 1 });
+  expect(await ime(keyboard, 'textBeforeCursor', 5)).toBe('Z');
+  await ime(keyboard, 'commitText', 'Y');
+  expect(await fieldState(page, 'text')).toBe('ZY|ab cd');
+});
+
+test('copies reach the keyboard; a password copy is sensitive; editAction uses the system clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const keyboard = await openDevice(page);
+  const text = page.locator('[data-field="text"]');
+  await text.fill('নমস্কার বন্ধু');
+  await text.selectText();
+  await page.keyboard.press('Control+C');
+  await expect.poll(() => calls(keyboard, 'onClipboard')).toEqual([{ text: 'নমস্কার বন্ধু', sensitive: false }]);
+
+  const password = page.locator('[data-field="password"]');
+  await password.fill('secret');
+  await password.evaluate((el: HTMLInputElement) => {
+    el.select();
+    el.dispatchEvent(new ClipboardEvent('copy', { bubbles: true, cancelable: true }));
+  });
+  await expect.poll(async () => (await calls(keyboard, 'onClipboard')).at(-1)).toEqual({ text: '', sensitive: true });
+  expect(await ime(keyboard, 'editAction', 'copy')).toBe(false);
+
+  await page.locator('[data-field="multiline"]').click();
+  await ime(keyboard, 'commitText', 'one two');
+  await ime(keyboard, 'keyEvent', { code: 21, meta: 1 });
+  await ime(keyboard, 'keyEvent', { code: 21, meta: 1 });
+  await ime(keyboard, 'keyEvent', { code: 21, meta: 1 });
+  expect(await ime(keyboard, 'editAction', 'cut')).toBe(true);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('two');
+  await expect.poll(async () => (await calls(keyboard, 'onClipboard')).at(-1)).toEqual({ text: 'two', sensitive: false });
+  await ime(keyboard, 'setClipboard', 'তিন');
+  expect(await ime(keyboard, 'editAction', 'paste')).toBe(true);
+  expect(await fieldState(page, 'multiline')).toBe('one তিন|');
+  expect(await ime(keyboard, 'editAction', 'selectAll')).toBe(true);
+  expect(await fieldState(page, 'multiline')).toBe('^one তিন|');
+  await ime(keyboard, 'replaceAll', 'নতুন লেখা');
+  expect(await fieldState(page, 'multiline')).toBe('নতুন লেখা|');
+});
+
+test('device methods: height, colour, hiding, picker, screen lock, network; unknown methods fail by name', async ({ page, context }) => {
+  const keyboard = await openDevice(page);
+  const frame = page.locator('iframe#keyboard');
+  await ime(keyboard, 'setHeight', 300);
+  expect(await frame.evaluate((el) => el.getBoundingClientRect().height)).toBe(300);
+  expect(await ime(keyboard, 'setHeight', -5)).toEqual({ error: '"setHeight" expects a whole height of 1 to 2000, got -5' });
+  await ime(keyboard, 'setBackground', 0xff102030);
+  expect(await frame.evaluate((el) => el.style.backgroundColor)).toBe('rgb(16, 32, 48)');
+
+  await page.locator('[data-field="text"]').click();
+  await ime(keyboard, 'hideKeyboard');
+  await expect(frame).toBeHidden();
+  await page.locator('[data-field="text"]').click();
+  await expect(frame).toBeVisible();
+
+  await ime(keyboard, 'showImePicker');
+  const picker = page.locator('dialog[data-ime-picker]');
+  await expect(picker).toBeVisible();
+  await picker.locator('[data-ime-choice="none"]').click();
+  await expect(picker).toHaveCount(0);
+  await expect(frame).toBeHidden();
+  // The picker did not end input on the field.
+  expect(await calls(keyboard, 'onFinishInput')).toHaveLength(0);
+  await page.locator('[data-field="text"]').click();
+
+  await ime(keyboard, 'keepScreenOn', true);
+  await expect(page.locator('html')).toHaveAttribute('data-screen-on', '');
+  await ime(keyboard, 'keepScreenOn', false);
+  await expect(page.locator('html')).not.toHaveAttribute('data-screen-on', '');
+
+  expect(await ime(keyboard, 'isOnline')).toBe(true);
+  await context.setOffline(true);
+  await expect.poll(() => calls(keyboard, 'onNetwork')).toEqual([false]);
+  expect(await ime(keyboard, 'isOnline')).toBe(false);
+  await context.setOffline(false);
+  await expect.poll(() => calls(keyboard, 'onNetwork')).toEqual([false, true]);
+
+  expect(await ime(keyboard, 'vibrate', 12)).toBeNull();
+  expect(await ime(keyboard, 'click')).toBeNull();
+  expect(await ime(keyboard, 'fly')).toEqual({ error: 'host does not implement "fly"' });
+  expect(await ime(keyboard, 'commitText', 7)).toEqual({ error: '"commitText" expects a String, got number 7' });
+});
+
+test('the keyboard controller types "ami" and a space into the textarea over the real channel', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  await page.locator('[data-field="multiline"]').click();
+  await expect.poll(() => keyboard.evaluate(() => (window as unknown as Hooks).__tarova.controller?.inputActive)).toBe(true);
+  await keyboard.evaluate(async () => {
+    const c = (window as unknown as Hooks).__tarova.controller!;
+    await c.opQueue;
+    if (c.mode !== 'phonetic') throw new Error(`keyboard starts in ${c.mode}`);
+    const key = (label: string, type = 'char') => ({ type, label, width: 1, alts: [], hint: null }) as never;
+    for (const ch of 'ami') c.onKey(key(ch));
+    c.onKey(key(' ', 'space'));
+    await c.opQueue;
+  });
+  await expect.poll(() => fieldState(page, 'multiline')).toMatch(/^\S+ \|$/);
+  expect(await page.locator('[data-field="multiline"]').inputValue()).toBe('আমি ');
+});

@@ -1,0 +1,78 @@
+// Keeps an ImeModel and a real <input>/<textarea> in step: the model is read from the field
+// before every call and written back through setRangeText and the selection API after it.
+
+import { ImeModel, type EditorInfoMap, type ImeClipboard } from './ime-model';
+
+export type Field = HTMLInputElement | HTMLTextAreaElement;
+
+/** Input types (e-mail, number) that have no selection API; their caret is kept by the model. */
+function hasSelectionApi(el: Field): boolean {
+  try {
+    return el.selectionStart !== null;
+  } catch {
+    return false;
+  }
+}
+
+export class FieldBinding {
+  readonly model: ImeModel;
+
+  constructor(
+    readonly el: Field,
+    info: EditorInfoMap,
+    clipboard: ImeClipboard,
+  ) {
+    this.model = new ImeModel({ text: el.value, info, clipboard });
+    this.pull();
+  }
+
+  /** Takes over what the field shows now. Returns whether it differed from the model. */
+  pull(): boolean {
+    const el = this.el;
+    if (hasSelectionApi(el)) {
+      return this.model.syncFrom(el.value, el.selectionStart ?? 0, el.selectionEnd ?? 0, el.selectionDirection === 'backward');
+    }
+    if (el.value === this.model.text) return false;
+    return this.model.syncFrom(el.value, el.value.length, el.value.length);
+  }
+
+  /**
+   * Writes the model into the field: only the changed span of text, so the field's own undo
+   * and scroll position suffer least, then the selection. A field that refuses the text
+   * (read-only, over its maxlength, or a value it sanitises away) keeps its own text and the
+   * model follows it. Returns whether the text changed.
+   */
+  push(inputType: string, data: string | null): boolean {
+    const el = this.el;
+    const m = this.model;
+    const old = el.value;
+    const refuse = el.readOnly || el.disabled || (el.maxLength >= 0 && m.text.length > el.maxLength && m.text.length > old.length);
+    if (refuse) {
+      m.syncFrom(old, el.selectionStart ?? old.length, el.selectionEnd ?? old.length);
+      return false;
+    }
+    const selectable = hasSelectionApi(el);
+    if (old !== m.text) {
+      if (selectable) {
+        let p = 0;
+        const max = Math.min(old.length, m.text.length);
+        while (p < max && old.charCodeAt(p) === m.text.charCodeAt(p)) p++;
+        let s = 0;
+        while (s < max - p && old.charCodeAt(old.length - 1 - s) === m.text.charCodeAt(m.text.length - 1 - s)) s++;
+        el.setRangeText(m.text.slice(p, m.text.length - s), p, old.length - s);
+      } else {
+        el.value = m.text;
+      }
+    }
+    if (selectable) el.setSelectionRange(m.selStart, m.selEnd, m.focus < m.anchor ? 'backward' : 'forward');
+    if (el.value !== m.text) {
+      // The field sanitised the value (e.g. a number field given letters).
+      m.syncFrom(el.value, el.value.length, el.value.length);
+    }
+    const changed = el.value !== old;
+    if (changed) {
+      el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType, data }));
+    }
+    return changed;
+  }
+}
