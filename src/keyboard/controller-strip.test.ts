@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rig, shippedLists, loadedSuggester, typeKeys, settle } from './controller-harness';
+import { rig, shippedLists, loadedSuggester, typeKeys, settle, type RigOptions } from './controller-harness';
 import { StripItem } from './strip';
 
 beforeAll(async () => {
@@ -12,7 +12,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function dictRig(prefs: Record<string, boolean | string> = {}, info?: Parameters<typeof rig>[0]['info']) {
+async function dictRig(prefs: Record<string, boolean | string> = {}, info?: RigOptions['info']) {
   return rig({ prefs, info, suggester: await loadedSuggester() });
 }
 
