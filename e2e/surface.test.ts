@@ -1,0 +1,158 @@
+// The keyboard surface in Chromium with real pointer events: mouse, touch screen and two
+// fingers at once (CDP touch events), read back from the device page's demo fields.
+import { expect, test, type CDPSession, type FrameLocator, type Page } from '@playwright/test';
+
+test.use({ viewport: { width: 420, height: 900 }, hasTouch: true });
+
+const kb = (page: Page): FrameLocator => page.frameLocator('iframe#keyboard');
+
+/** Focuses a demo field and waits until the keyboard shows the layout for it. */
+async function focus(page: Page, field: string, space: RegExp): Promise<void> {
+  if (page.url() === 'about:blank') await page.goto('/');
+  await page.locator(`[data-field="${field}"]`).click();
+  await expect(kb(page).locator('[data-key="space"]')).toHaveAttribute('data-label', space);
+}
+
+function key(page: Page, labelOrType: string) {
+  const f = kb(page);
+  return /^[a-z]$|^[.,]$/.test(labelOrType) || labelOrType.length === 1
+    ? f.locator(`[data-key="char"][data-label="${labelOrType}"]`)
+    : f.locator(`[data-key="${labelOrType}"]`);
+}
+
+async function centre(page: Page, labelOrType: string): Promise<{ x: number; y: number; w: number }> {
+  const b = await key(page, labelOrType).boundingBox();
+  if (!b) throw new Error(`no key ${labelOrType}`);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2, w: b.width };
+}
+
+async function tapKeys(page: Page, labels: string[]): Promise<void> {
+  for (const l of labels) {
+    const c = await centre(page, l);
+    await page.mouse.click(c.x, c.y);
+  }
+}
+
+const field = (page: Page, name: string) => page.locator(`[data-field="${name}"]`);
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number; id: number }[]) {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+}
+
+test('tapping a, m, i and space types "আমি " into the focused field', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  await tapKeys(page, ['a', 'm', 'i']);
+  await expect(kb(page).locator('[data-strip-item="literal"]')).toHaveText('"ami"');
+  await tapKeys(page, ['space']);
+  await expect(field(page, 'multiline')).toHaveValue('আমি ');
+  await expect(field(page, 'multiline')).toBeFocused();
+});
+
+test('the same on a touch screen', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  for (const l of ['a', 'm', 'i', 'space']) {
+    const c = await centre(page, l);
+    await page.touchscreen.tap(c.x, c.y);
+  }
+  await expect(field(page, 'multiline')).toHaveValue('আমি ');
+});
+
+test('two fingers rolling over type both letters in landing order', async ({ page }) => {
+  await focus(page, 'email', /English/);
+  const cdp = await page.context().newCDPSession(page);
+  const a = { ...(await centre(page, 'a')), id: 1 };
+  const s = { ...(await centre(page, 's')), id: 2 };
+  await touch(cdp, 'touchStart', [a]);
+  await touch(cdp, 'touchStart', [a, s]);
+  // "a" is typed as soon as "s" lands, though "s" lifts first.
+  await expect(field(page, 'email')).toHaveValue('a');
+  await touch(cdp, 'touchEnd', [a]);
+  await touch(cdp, 'touchEnd', []);
+  await expect(field(page, 'email')).toHaveValue('as');
+});
+
+test('holding "a" in English and sliding two cells types "â"', async ({ page }) => {
+  await focus(page, 'email', /English/);
+  const a = await centre(page, 'a');
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  const popup = kb(page).locator('[data-popup="alts"]');
+  await expect(popup).toBeVisible();
+  await expect(popup.locator('[data-selected="true"]')).toHaveText('à');
+  const cell = (await popup.locator('[data-alt]').first().boundingBox())!;
+  await page.mouse.move(a.x + 2 * cell.width, a.y - 30);
+  await expect(popup.locator('[data-selected="true"]')).toHaveText('â');
+  await page.mouse.up();
+  await expect(popup).toHaveCount(0);
+  await expect(field(page, 'email')).toHaveValue('â');
+});
+
+test('a space slide of 19 + 36 px moves the caret three characters and types no space', async ({ page }) => {
+  await focus(page, 'url', /English/);
+  await tapKeys(page, [...'abcdef']);
+  await expect(field(page, 'url')).toHaveValue('abcdef');
+  const sp = await centre(page, 'space');
+  await page.mouse.move(sp.x, sp.y);
+  await page.mouse.down();
+  await page.mouse.move(sp.x - 19, sp.y);
+  await page.mouse.move(sp.x - 19 - 36, sp.y);
+  await page.mouse.up();
+  await expect
+    .poll(() => field(page, 'url').evaluate((el) => (el as HTMLInputElement).selectionStart ?? -1))
+    .toBe(3);
+  await expect(field(page, 'url')).toHaveValue('abcdef');
+});
+
+test('holding backspace deletes again and again', async ({ page }) => {
+  await page.goto('/');
+  const text = 'the quick brown fox jumps over';
+  await field(page, 'multiline').fill(text);
+  await focus(page, 'multiline', /ফোনেটিক/);
+  const bs = await centre(page, 'backspace');
+  await page.mouse.move(bs.x, bs.y);
+  await page.mouse.down();
+  await page.waitForTimeout(900); // once at once, once at 450 ms, then every 60 ms
+  await page.mouse.up();
+  await page.waitForTimeout(200);
+  const after = await field(page, 'multiline').inputValue();
+  expect(text.startsWith(after)).toBe(true);
+  expect(text.length - after.length).toBeGreaterThanOrEqual(6);
+  await page.waitForTimeout(300);
+  await expect(field(page, 'multiline')).toHaveValue(after); // stops on lift
+});
+
+test('the strip offers candidates while composing and a tap commits one', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  await expect(kb(page).locator('[data-tool="থিম"]')).toBeVisible();
+  await tapKeys(page, ['a', 'm', 'i']);
+  const words = kb(page).locator('[data-strip-item="word"]');
+  await expect(words.first()).toHaveAttribute('data-primary', 'true');
+  expect(await kb(page).locator('[data-strip-item]').count()).toBeLessThanOrEqual(4);
+  const pick = words.nth(1);
+  const text = (await pick.textContent())!;
+  const b = (await pick.boundingBox())!;
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  await expect(field(page, 'multiline')).toHaveValue(`${text} `);
+  await expect(kb(page).locator('[data-strip-item="literal"]')).toHaveCount(0);
+});
+
+test('themes change the drawn colours and the colour sent to the host', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await focus(page, 'multiline', /ফোনেটিক/);
+  const root = kb(page).locator('.kb-root');
+  const frame = page.locator('iframe#keyboard');
+  await expect(root).toHaveAttribute('data-theme', 'light'); // "system" on a light phone
+  await expect(frame).toHaveCSS('background-color', 'rgb(232, 234, 237)');
+  const theme = kb(page).locator('[data-tool="থিম"]');
+  // system → light → dark
+  for (let i = 0; i < 2; i++) {
+    const b = (await theme.boundingBox())!;
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  }
+  await expect(root).toHaveAttribute('data-theme', 'dark');
+  await expect(root).toHaveCSS('background-color', 'rgb(31, 31, 31)');
+  await expect(key(page, 'q')).toHaveCSS('background-color', 'rgb(60, 60, 60)');
+  await expect(frame).toHaveCSS('background-color', 'rgb(31, 31, 31)');
+  // The height the host got is the keyboard's whole height: 4 rows of 54 + 12 + 46.
+  await expect(frame).toHaveCSS('height', '274px');
+});
