@@ -3,9 +3,10 @@
 
 type Task = (arg: never) => unknown;
 
-// The word-list parser joins this table once the suggestion engine exports it; a name that is
-// not here is answered as unknown, and the caller runs the function itself.
-const tasks: Record<string, Task> = {};
+import { parseWordLists } from '../suggest/index';
+
+// A name that is not here is answered as unknown, and the caller runs the function itself.
+const tasks: Record<string, Task> = { parseWordLists };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.onmessage = async (e: MessageEvent<{ id: number; name: string; arg: unknown }>) => {
