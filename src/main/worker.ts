@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
 // The background worker: runs pure functions by name, off the UI thread.
 
-type Task = (arg: never) => unknown;
-
 import { parseWordLists } from '../suggest/index';
+
+type Task = (arg: never) => unknown;
 
 // A name that is not here is answered as unknown, and the caller runs the function itself.
 const tasks: Record<string, Task> = { parseWordLists };
