@@ -4,7 +4,6 @@ import {
   BIJOY_POST_CLEAN,
   BIJOY_PRE_CLEAN,
   NORMALIZE_BANGLA,
-  REPH_FIX,
 } from './bijoy-tables';
 import {
   CANDRABINDU,
@@ -46,9 +45,56 @@ export function convertBijoyToUnicode(text: string): string {
   return postClean.apply(t);
 }
 
-/** Moves a reph that still follows a cluster (and its vowel signs) in front of it. */
+/** Letters a reph-fix cluster is made of ("ক" to "হ" as a code range, and "ড়" "ঢ়" "য়"). */
+function isClusterLetter(c: number): boolean {
+  return (c >= 0x0995 && c <= 0x09b9) || c === 0x09dc || c === 0x09dd || c === 0x09df;
+}
+
+function isFixSign(c: number): boolean {
+  return (c >= 0x09be && c <= 0x09cc) || c === 0x09d7;
+}
+
+/**
+ * Moves a reph that still follows a cluster (and its vowel signs) in front of it: every match of
+ * `REPH_FIX`, replaced by "র্" + cluster + signs.
+ *
+ * Matched by hand in one scan, because the expression backtracks over every start inside a long
+ * hasanta chain. From a start, the cluster can only end at the chain's last letter (any earlier
+ * letter is followed by a hasanta, which neither a sign nor "র" can be), so the whole chain
+ * either matches or fails as one, and a failed chain is skipped whole.
+ */
 export function _fixReph(text: string): string {
-  return text.replace(REPH_FIX, (_m, cluster: string, signs: string) => 'র্' + cluster + signs);
+  const n = text.length;
+  let out = '';
+  let copied = 0;
+  let s = 0;
+  while (s < n) {
+    if (!isClusterLetter(text.charCodeAt(s))) {
+      s++;
+      continue;
+    }
+    // The chain: letter, optional nukta, and a hasanta before each further letter.
+    let p = s;
+    for (;;) {
+      let q = p + 1;
+      if (text.charCodeAt(q) === 0x09bc) q++;
+      if (text.charCodeAt(q) === HASANTA && isClusterLetter(text.charCodeAt(q + 1))) p = q + 1;
+      else {
+        p = q;
+        break;
+      }
+    }
+    let r = p;
+    while (r < n && isFixSign(text.charCodeAt(r))) r++;
+    if (text.charCodeAt(r) === RA && text.charCodeAt(r + 1) === HASANTA && !isClusterLetter(text.charCodeAt(r + 2))) {
+      out += text.slice(copied, s) + 'র্' + text.slice(s, r);
+      copied = r + 2;
+      s = r + 2;
+    } else {
+      s = p;
+    }
+  }
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 export function normalizeBangla(text: string): string {
