@@ -4,7 +4,7 @@
 import { writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { cleanBangla, cleanEnglish, formatCounts, readCounts } from './dicts/wordfreq';
+import { byWord, cleanBangla, cleanEnglish, formatCounts, readCounts } from './dicts/wordfreq';
 import { buildBanglishBn, buildBanglishEn } from './dicts/banglish';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -24,9 +24,10 @@ function write(name: string, text: string, what: string): void {
 
 mkdirSync(outDir, { recursive: true });
 const bn = cleanBangla(readCounts(source('bn_full.txt')));
-write('bn.txt', formatCounts(bn), `${bn.length} words`);
+// Lines in word order: the parser then finds its word order ready made.
+write('bn.txt', formatCounts(byWord(bn)), `${bn.length} words`);
 const en = cleanEnglish(readCounts(source('en_50k.txt')));
-write('en.txt', formatCounts(en), `${en.length} words`);
+write('en.txt', formatCounts(byWord(en)), `${en.length} words`);
 const bnForms = buildBanglishBn(bn);
 write('banglish_bn.txt', bnForms.text, `${bnForms.count} forms`);
 const enForms = buildBanglishEn(bn);

@@ -2,12 +2,14 @@
 // vowel length, the inherent vowel, the hasanta or a ja-/ba-phala meet under one key.
 
 const HASANTA = 0x09cd;
+const BASE = 0x0980;
 
-// Folding table over the Bangla block (U+0980..U+09FF): '' = no entry, DROP = adds nothing.
+// Folding over the Bangla block: FOLD[cp - BASE] is the key text, '' when the code point is
+// not in the table, DROP when it adds nothing.
 const DROP = '\u0000';
 const FOLD: string[] = new Array(0x80).fill('');
 function fold(key: string, ...cps: number[]): void {
-  for (const cp of cps) FOLD[cp - 0x0980] = key;
+  for (const cp of cps) FOLD[cp - BASE] = key;
 }
 fold('a', 0x0986, 0x09be);
 fold('i', 0x0987, 0x0988, 0x09bf, 0x09c0, 0x0990, 0x09c8);
@@ -32,35 +34,52 @@ fold('h', 0x09b9);
 fold('y', 0x09df);
 fold(DROP, 0x0985, 0x0993, 0x09cb, HASANTA, 0x0981, 0x0983, 0x09bc);
 
-/** Vowel letters and two-letter values are always appended; other letters collapse when repeated. */
-const ALWAYS = new Set(['a', 'e', 'i', 'u', 'ng', 'ri']);
+// Vowel letters and two-letter values are always appended; a single consonant letter only
+// when the key does not already end with it, so doubled and aspirated consonants collapse.
+const COLLAPSES: boolean[] = FOLD.map((f) => f.length === 1 && f !== DROP && !'aeiu'.includes(f));
 
 export function banglaKey(word: string): string {
   let out = '';
+  let last = -1; // the last code unit of out
   const n = word.length;
   for (let i = 0; i < n; i++) {
     const c = word.charCodeAt(i);
-    // Everything the key reads lies in the BMP; astral characters pass through as their two halves.
+    const b = c - BASE;
+    if (b < 0 || b >= 0x80) {
+      if (c === 0x200c || c === 0x200d) continue;
+      out += word[i]; // digits, Latin, punctuation: unchanged
+      last = c;
+      continue;
+    }
     if (c === 0x0995 && word.charCodeAt(i + 1) === HASANTA && word.charCodeAt(i + 2) === 0x09b7) {
       out += 'k'; // ক্ষ
+      last = 0x6b;
       i += 2;
       continue;
     }
     if (c === 0x099c && word.charCodeAt(i + 1) === HASANTA && word.charCodeAt(i + 2) === 0x099e) {
       out += 'g'; // জ্ঞ
+      last = 0x67;
       i += 2;
       continue;
     }
     if ((c === 0x09af || c === 0x09ac) && i > 0 && word.charCodeAt(i - 1) === HASANTA) continue; // phala
-    if (c === 0x200c || c === 0x200d) continue;
-    const f = c >= 0x0980 && c <= 0x09ff ? FOLD[c - 0x0980] : '';
+    const f = FOLD[b];
     if (f === DROP) continue;
     if (f === '') {
-      out += word[i];
+      out += word[i]; // a Bangla code point outside the table, such as U+09D7
+      last = c;
       continue;
     }
-    // Doubled and aspirated consonants collapse (আম্মা → ama); vowels and two-letter values never do.
-    if (ALWAYS.has(f) || !out.endsWith(f)) out += f;
+    if (COLLAPSES[b]) {
+      const fc = f.charCodeAt(0);
+      if (fc === last) continue;
+      out += f;
+      last = fc;
+    } else {
+      out += f;
+      last = f.charCodeAt(f.length - 1);
+    }
   }
   return out;
 }

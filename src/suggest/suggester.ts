@@ -99,8 +99,8 @@ export class Suggester {
     const banglishEn = await p.assets.loadString(ASSET_BANGLISH_EN);
     this.banglish = BanglishMap.parse([banglishBn, banglishEn]);
     const parsed = await p.background.run('parseWordLists', parseWordLists, { bn: bnText, en: enText });
-    const bn = WordDict.fromData(parsed.bn);
-    const en = WordDict.fromData(parsed.en);
+    const bn = await WordDict.fromDataInSlices(parsed.bn);
+    const en = await WordDict.fromDataInSlices(parsed.en);
     this.bn = bn;
     this.en = en;
     for (const w of this.user.words.keys()) this._indexUserWord(w);

@@ -25,7 +25,32 @@ export interface WordDictData {
 
 export type EntryField = 'word' | 'key';
 
-const COUNT = /^[+-]?\d+$/;
+/**
+ * The count between `from` and `to`, white space around it ignored: an optional sign and
+ * decimal digits, or 1 when it is anything else. Read in place, without slicing the line.
+ */
+function readCount(text: string, from: number, to: number): number {
+  while (from < to && isSpace(text.charCodeAt(from))) from++;
+  while (to > from && isSpace(text.charCodeAt(to - 1))) to--;
+  let sign = 1;
+  const first = text.charCodeAt(from);
+  if (first === 0x2b || first === 0x2d) {
+    if (first === 0x2d) sign = -1;
+    from++;
+  }
+  if (from >= to) return 1;
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const d = text.charCodeAt(i) - 0x30;
+    if (d < 0 || d > 9) return 1;
+    n = n * 10 + d;
+  }
+  return sign * n;
+}
+
+function isSpace(c: number): boolean {
+  return c === 0x20 || (c >= 0x09 && c <= 0x0d) || c === 0xa0 || c === 0xfeff || c === 0x2028 || c === 0x2029 || (c >= 0x2000 && c <= 0x200a) || c === 0x1680 || c === 0x202f || c === 0x205f || c === 0x3000;
+}
 
 export class WordDict {
   private constructor(
@@ -56,8 +81,7 @@ export class WordDict {
       const sp = text.lastIndexOf(' ', nl - 1);
       if (sp > pos && nl > pos) {
         const word = text.slice(pos, sp);
-        const countText = text.slice(sp + 1, nl).trim();
-        let count = COUNT.test(countText) ? parseInt(countText, 10) : 1;
+        let count = readCount(text, sp + 1, nl);
         // A negative count would give a score of -Infinity or NaN and break every ranking.
         if (!(count >= 0)) count = 0;
         const key = keyOf(word);
@@ -95,6 +119,35 @@ export class WordDict {
       return out;
     };
     const byWord = pick(d.byWord);
+    const byKey = d.byKey === d.byWord || d.keys === null ? byWord : pick(d.byKey);
+    return new WordDict(byKey, byWord, index);
+  }
+
+  /**
+   * `fromData` in slices that give way to the event loop between them, so that a key press
+   * arriving while the lists are being installed is not held up by it.
+   */
+  static async fromDataInSlices(d: WordDictData, slice = 16384): Promise<WordDict> {
+    const n = d.words.length;
+    const entries = new Array<DictEntry>(n);
+    const index = new Map<string, DictEntry>();
+    const keys = d.keys ?? d.words;
+    for (let lo = 0; lo < n; lo += slice) {
+      const hi = Math.min(n, lo + slice);
+      for (let i = lo; i < hi; i++) {
+        const e = new DictEntry(d.words[i], keys[i], d.scores[i]);
+        entries[i] = e;
+        index.set(e.word, e);
+      }
+      await yieldToEventLoop();
+    }
+    const pick = (order: Uint32Array) => {
+      const out = new Array<DictEntry>(n);
+      for (let i = 0; i < n; i++) out[i] = entries[order[i]];
+      return out;
+    };
+    const byWord = pick(d.byWord);
+    await yieldToEventLoop();
     const byKey = d.byKey === d.byWord || d.keys === null ? byWord : pick(d.byKey);
     return new WordDict(byKey, byWord, index);
   }
@@ -151,6 +204,19 @@ export class WordDict {
   }
 }
 
+/** Lets pending events (key presses) run; a message round trip is a task, unlike a microtask. */
+function yieldToEventLoop(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(null);
+  });
+}
+
 function* walk(list: readonly DictEntry[], prefix: string, field: EntryField, max: number): Generator<DictEntry> {
   let i = WordDict._lowerBound(list, prefix, field);
   let produced = 0;
@@ -163,14 +229,73 @@ function* walk(list: readonly DictEntry[], prefix: string, field: EntryField, ma
   }
 }
 
+// Sorting the lists is most of the parse, so the order is built by an MSD radix sort over
+// code units: ASCII and the Bangla block get a bucket each, anything else falls back to a
+// comparison sort within its bucket. The result is the plain code-unit order.
+const END = 0;
+const OTHER = 257;
+const BUCKETS = 258;
+const MAX_DEPTH = 48;
+const SMALL = 40;
+
+function bucketOf(s: string, d: number): number {
+  if (d >= s.length) return END;
+  const c = s.charCodeAt(d);
+  if (c < 0x80) return c + 1;
+  if (c >= 0x0980 && c < 0x0a00) return c - 0x0980 + 129;
+  return OTHER;
+}
+
 /** Entry numbers sorted by the given strings, comparing UTF-16 code units. */
 function sortedOrder(values: readonly string[]): Uint32Array {
-  const order = new Uint32Array(values.length);
-  for (let i = 0; i < order.length; i++) order[i] = i;
-  order.sort((a, b) => {
+  const n = values.length;
+  const idx = new Uint32Array(n);
+  for (let i = 0; i < n; i++) idx[i] = i;
+  // The shipped lists are written in word order already; then there is nothing to sort.
+  let sorted = true;
+  for (let i = 1; i < n && sorted; i++) if (values[i - 1] > values[i]) sorted = false;
+  if (sorted) return idx;
+  const tmp = new Uint32Array(n);
+  const counts = new Int32Array(BUCKETS * MAX_DEPTH);
+  const starts = new Int32Array((BUCKETS + 1) * MAX_DEPTH);
+  const cmp = (a: number, b: number) => {
     const x = values[a];
     const y = values[b];
     return x < y ? -1 : x > y ? 1 : 0;
-  });
-  return order;
+  };
+  const compareSort = (lo: number, hi: number) => idx.set(Array.from(idx.subarray(lo, hi)).sort(cmp), lo);
+
+  const sort = (lo: number, hi: number, d: number): void => {
+    if (hi - lo < SMALL) {
+      // insertion sort: every string here shares its first d code units
+      for (let i = lo + 1; i < hi; i++) {
+        const v = idx[i];
+        const s = values[v];
+        let j = i - 1;
+        while (j >= lo && values[idx[j]] > s) {
+          idx[j + 1] = idx[j];
+          j--;
+        }
+        idx[j + 1] = v;
+      }
+      return;
+    }
+    if (d >= MAX_DEPTH) return compareSort(lo, hi);
+    const c = counts.subarray(d * BUCKETS, (d + 1) * BUCKETS);
+    const st = starts.subarray(d * (BUCKETS + 1), (d + 1) * (BUCKETS + 1));
+    c.fill(0);
+    for (let i = lo; i < hi; i++) c[bucketOf(values[idx[i]], d)]++;
+    st[0] = lo;
+    for (let b = 0; b < BUCKETS; b++) st[b + 1] = st[b] + c[b];
+    for (let b = 0; b < BUCKETS; b++) c[b] = st[b]; // reuse as write positions
+    for (let i = lo; i < hi; i++) {
+      const v = idx[i];
+      tmp[c[bucketOf(values[v], d)]++] = v;
+    }
+    idx.set(tmp.subarray(lo, hi), lo);
+    for (let b = 1; b < OTHER; b++) if (st[b + 1] - st[b] > 1) sort(st[b], st[b + 1], d + 1);
+    if (st[OTHER + 1] - st[OTHER] > 1) compareSort(st[OTHER], st[OTHER + 1]);
+  };
+  sort(0, n, 0);
+  return idx;
 }

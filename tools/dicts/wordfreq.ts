@@ -73,6 +73,11 @@ export function cleanEnglish(list: readonly Counted[]): Counted[] {
   return byCount(merged);
 }
 
+/** In code-unit order of the word. */
+export function byWord(list: readonly Counted[]): Counted[] {
+  return [...list].sort((a, b) => (a.word < b.word ? -1 : a.word > b.word ? 1 : 0));
+}
+
 export function formatCounts(list: readonly Counted[]): string {
   return list.map((e) => `${e.word} ${e.count}\n`).join('');
 }
