@@ -217,3 +217,44 @@ test('values the codec cannot carry are refused on both ends', async ({ page }) 
   expect(out.remote).toMatchObject({ id: 7, error: { code: 'codec' } });
   expect(out.replaced).toContain('opened anew');
 });
+
+test('files, assets and background work of a program', async ({ page }) => {
+  const { keyboard, app } = await openDevice(page);
+  const written = await keyboard.evaluate(async () => {
+    const { files, assets, background } = (window as unknown as Hooks).__tarova.platform;
+    await files.writeString('documents/meetings/m1/meta.json', '{"title":"সভা"}');
+    await files.writeBytes('tmp/blob.bin', new Uint8Array([0, 255, 7]));
+    const bytes = Array.from(await files.readBytes('tmp/blob.bin'));
+    const overwritten = await files.writeString('tmp/blob.bin', 'x').then(() => files.readString('tmp/blob.bin'));
+    const escape = await files.readString('documents/../secret').then(() => 'read', (e: Error) => e.message);
+    const missing = await files.readString('documents/none.txt').then(() => 'read', (e: Error) => e.message);
+    const asset = (await assets.loadString('assets/dict/en.txt')).length;
+    // The worker parses the word lists; the inline function would give itself away.
+    const parsed = await background.run('parseWordLists', () => 'inline', { bn: 'অংক 11\n', en: 'aardvark 233\n' });
+    const unknown = await background.run('noSuchTask', (n: number) => n * 2, 21);
+    return { bytes, overwritten, escape, missing, asset, parsed, unknown };
+  });
+  expect(written.bytes).toEqual([0, 255, 7]);
+  expect(written.overwritten).toBe('x');
+  expect(written.escape).toContain('bad path');
+  expect(written.missing).toContain('no such file');
+  expect(written.asset).toBeGreaterThan(0);
+  expect(written.parsed).toMatchObject({ bn: expect.anything(), en: expect.anything() });
+  expect(JSON.stringify(written.parsed)).toContain('aardvark');
+  expect(written.unknown).toBe(42);
+
+  // The app sees the keyboard's files.
+  const seen = await app.evaluate(async () => {
+    const { files } = (window as unknown as Hooks).__tarova.platform;
+    const listing = [await files.list('documents'), await files.list('documents/meetings/m1')];
+    const text = await files.readString('documents/meetings/m1/meta.json');
+    await files.delete('documents/meetings');
+    return { listing, text, after: await files.exists('documents/meetings/m1/meta.json'), root: await files.list('documents') };
+  });
+  expect(seen).toEqual({
+    listing: [['meetings/'], ['meta.json']],
+    text: '{"title":"সভা"}',
+    after: false,
+    root: [],
+  });
+});
