@@ -9,6 +9,8 @@ import * as keys from './controller-keys';
 import * as modes from './input-modes';
 import * as strip from './controller-strip';
 import type { StripItem } from './strip';
+import { ClipboardStore, type ClipItem } from './clipboard-store';
+import * as clip from './clipboard-history';
 
 /** Voice input states; voice typing itself joins the controller later. */
 export type VoiceState = 'idle' | 'listening' | 'transcribing' | 'preview';
@@ -43,8 +45,10 @@ export class KeyboardController extends ChangeNotifier {
   noAutoCorrect = false;
   lastCorrection: Correction | null = null;
   panel: Panel = Panel.keys;
-  // The clipboard history store joins here; `clipEnabled` mirrors its switch.
+  readonly clipboard = new ClipboardStore();
+  /** Mirrors "clip.enabled", read when a copy arrives and when the panel opens. */
   clipEnabled = true;
+  _clipOps: Promise<void> = Promise.resolve();
   lastCopied: string | null = null;
   lastCopiedAt: number | null = null;
   online = true;
@@ -169,7 +173,7 @@ export class KeyboardController extends ChangeNotifier {
     const m = mapOf(arg, 'onClipboard');
     if (typeof m['text'] !== 'string') throw new TypeError('"onClipboard" needs a text');
     if (m['sensitive'] === true) return;
-    // Recording the copy (history switch, history, lastCopied) is the clipboard store's part.
+    void clip.recordCopy(this, m['text']);
   }
 
   // ---- keys ----
@@ -295,6 +299,32 @@ export class KeyboardController extends ChangeNotifier {
       this.notifyListeners();
       await Ime.commit(text);
     });
+  }
+
+  openClipboard(): void {
+    this._enqueue(async () => {
+      await this._commitRoman();
+      await clip.reloadHistory(this);
+      this.panel = Panel.clipboard;
+      this.notifyListeners();
+    });
+  }
+
+  removeClip(item: ClipItem): Promise<void> {
+    return clip.changeHistory(this, (s) => s.remove(item));
+  }
+
+  toggleClipPin(item: ClipItem): Promise<void> {
+    return clip.changeHistory(this, (s) => s.togglePin(item));
+  }
+
+  moveClip(from: number, to: number): Promise<void> {
+    return clip.changeHistory(this, (s) => s.move(from, to));
+  }
+
+  /** Removes the unpinned items. */
+  clearClips(): Promise<void> {
+    return clip.changeHistory(this, (s) => s.clearUnpinned());
   }
 
   enableClipHistory(): void {
