@@ -137,24 +137,25 @@ describe('random typing', () => {
         fc.boolean(),
         fc.constantFrom('english', 'phonetic', 'jatiya', 'bijoy'),
         async (actions, multiline, first) => {
-        const info = {
-          inputType: TYPE_CLASS_TEXT | TYPE_TEXT_FLAG_CAP_SENTENCES | (multiline ? TYPE_TEXT_FLAG_MULTI_LINE : 0),
-          imeOptions: 0,
-          fieldId: 1,
-        };
-        const prefs = { 'kb.bijoy': true, 'kb.lastLayout': first };
-        const { host, c } = await rig({ prefs, info, suggester: await loadedSuggester() });
-        for (const a of actions) {
-          const before = committed(host);
-          const reach = perform(c, a);
-          await settle(c);
-          expect(log.entries().filter((l) => l.startsWith('keyboard op failed: '))).toEqual([]);
-          expect(host.composing).toBe(expectedRegion(c));
-          const after = committed(host);
-          const kept = before.slice(0, Math.max(0, before.length - reach));
-          expect(after.startsWith(kept), `${JSON.stringify(before)} → ${JSON.stringify(after)} after ${JSON.stringify(a)}`).toBe(true);
-        }
-        c.dispose();
+          const info = {
+            inputType: TYPE_CLASS_TEXT | TYPE_TEXT_FLAG_CAP_SENTENCES | (multiline ? TYPE_TEXT_FLAG_MULTI_LINE : 0),
+            imeOptions: 0,
+            fieldId: 1,
+          };
+          const prefs = { 'kb.bijoy': true, 'kb.lastLayout': first };
+          const { host, c } = await rig({ prefs, info, suggester: await loadedSuggester() });
+          for (const a of actions) {
+            const before = committed(host);
+            const reach = perform(c, a);
+            await settle(c);
+            expect(log.entries().filter((l) => l.startsWith('keyboard op failed: '))).toEqual([]);
+            expect(host.composing).toBe(expectedRegion(c));
+            const after = committed(host);
+            const kept = before.slice(0, Math.max(0, before.length - reach));
+            const step = `${JSON.stringify(before)} → ${JSON.stringify(after)} after ${JSON.stringify(a)}`;
+            expect(after.startsWith(kept), step).toBe(true);
+          }
+          c.dispose();
         },
       ),
       { numRuns: 200 },
