@@ -297,3 +297,19 @@ test('the keyboard controller types "ami" and a space into the textarea over the
   await expect.poll(() => fieldState(page, 'multiline')).toMatch(/^\S+ \|$/);
   expect(await page.locator('[data-field="multiline"]').inputValue()).toBe('আমি ');
 });
+
+test('fields without a selection API (e-mail, number) are edited at the caret the host keeps', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  await page.locator('[data-field="email"]').click();
+  await ime(keyboard, 'setComposingText', 'name');
+  await ime(keyboard, 'commitText', 'name@example.com');
+  await ime(keyboard, 'deleteBackward');
+  await ime(keyboard, 'moveCursor', -3);
+  await ime(keyboard, 'commitText', 'X');
+  expect(await page.locator('[data-field="email"]').inputValue()).toBe('name@exampleX.co');
+  expect(await ime(keyboard, 'textBeforeCursor', 2)).toBe('eX');
+
+  await page.locator('[data-field="number"]').click();
+  for (const d of ['1', '2', '.', '5']) await ime(keyboard, 'commitText', d);
+  expect(await page.locator('[data-field="number"]').inputValue()).toBe('12.5');
+});

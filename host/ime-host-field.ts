@@ -16,6 +16,8 @@ function hasSelectionApi(el: Field): boolean {
 
 export class FieldBinding {
   readonly model: ImeModel;
+  /** The field's value after the host last read or wrote it. */
+  private _lastValue = '';
 
   constructor(
     readonly el: Field,
@@ -23,6 +25,7 @@ export class FieldBinding {
     clipboard: ImeClipboard,
   ) {
     this.model = new ImeModel({ text: el.value, info, clipboard });
+    this._lastValue = el.value;
     this.pull();
   }
 
@@ -32,7 +35,10 @@ export class FieldBinding {
     if (hasSelectionApi(el)) {
       return this.model.syncFrom(el.value, el.selectionStart ?? 0, el.selectionEnd ?? 0, el.selectionDirection === 'backward');
     }
-    if (el.value === this.model.text) return false;
+    // Such fields report a sanitised value ("12" while "12." is shown), so only a value
+    // that moved since the host's own write means the user changed the text.
+    if (el.value === this._lastValue) return false;
+    this._lastValue = el.value;
     return this.model.syncFrom(el.value, el.value.length, el.value.length);
   }
 
@@ -60,19 +66,27 @@ export class FieldBinding {
         let s = 0;
         while (s < max - p && old.charCodeAt(old.length - 1 - s) === m.text.charCodeAt(m.text.length - 1 - s)) s++;
         el.setRangeText(m.text.slice(p, m.text.length - s), p, old.length - s);
+      } else if (el.ownerDocument.activeElement === el) {
+        // Through the field's own editor, which shows in-between text such as "12." that
+        // assigning the value would throw away; it also fires the input event itself.
+        el.select();
+        const doc = el.ownerDocument;
+        const ok = m.text === '' ? doc.execCommand('delete') : doc.execCommand('insertText', false, m.text);
+        if (!ok) el.value = m.text;
+        this._lastValue = el.value;
+        return el.value !== old;
       } else {
         el.value = m.text;
       }
     }
-    if (selectable) el.setSelectionRange(m.selStart, m.selEnd, m.focus < m.anchor ? 'backward' : 'forward');
-    if (el.value !== m.text) {
-      // The field sanitised the value (e.g. a number field given letters).
-      m.syncFrom(el.value, el.value.length, el.value.length);
+    if (selectable) {
+      el.setSelectionRange(m.selStart, m.selEnd, m.focus < m.anchor ? 'backward' : 'forward');
+      // The field refused part of the text (a line break in a one-line field).
+      if (el.value !== m.text) m.syncFrom(el.value, el.selectionStart ?? 0, el.selectionEnd ?? 0);
     }
+    this._lastValue = el.value;
     const changed = el.value !== old;
-    if (changed) {
-      el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType, data }));
-    }
+    if (changed) el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType, data }));
     return changed;
   }
 }
