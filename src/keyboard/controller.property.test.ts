@@ -161,4 +161,26 @@ describe('random typing', () => {
       { numRuns: 200 },
     );
   }, 60_000);
+
+  it('keys pressed faster than the host answers end in a consistent state', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.array(action, { maxLength: 8 }), { maxLength: 6 }),
+        fc.constantFrom('english', 'phonetic', 'jatiya', 'bijoy'),
+        async (bursts, first) => {
+          const prefs = { 'kb.bijoy': true, 'kb.lastLayout': first };
+          const { host, c } = await rig({ prefs, suggester: await loadedSuggester() });
+          for (const burst of bursts) {
+            // Page keys act at once while the earlier keys still wait in the queue.
+            for (const a of burst) perform(c, a);
+            await settle(c);
+            expect(log.entries().filter((l) => l.startsWith('keyboard op failed: '))).toEqual([]);
+            expect(host.composing).toBe(expectedRegion(c));
+          }
+          c.dispose();
+        },
+      ),
+      { numRuns: 150 },
+    );
+  }, 60_000);
 });

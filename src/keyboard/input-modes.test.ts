@@ -76,6 +76,15 @@ describe('typing in each mode', () => {
     expect([c.bijoyKar, c.bijoyCluster, host.composing]).toEqual(['ে', 'ম', 'মে']);
   });
 
+  it('Bijoy: a pending sign ends with its field and never reaches the next one', async () => {
+    const { host, c } = await rig({ prefs: BIJOY });
+    await typeKeys(c, ['ে', 'ক']);
+    await host.finishInput();
+    await host.startInput();
+    await typeKeys(c, [' ']);
+    expect([host.text, c.bijoyKar, c.bijoyCluster]).toEqual([' ', '', '']);
+  });
+
   it('a page change leaves the composing word in place', async () => {
     const { host, c } = await rig();
     await typeKeys(c, ['a', 'm', 'i', '#sym', '#abc', 'r']);
