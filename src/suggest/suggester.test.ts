@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BanglaPhonetic } from '../bangla/phonetic';
+import { BanglaPhonetic } from '../bangla/index';
 import { MemoryAssets, MemoryPlatform, installPlatform } from '../platform/index';
 import { NodeAssets } from '../platform/node-assets';
 import { banglaKey } from './bangla-key';

@@ -1,7 +1,7 @@
 // The one object the keyboard asks for words: phonetic candidates, English completions and
 // corrections, Bangla completions and next-word predictions, ranked from the word lists and
 // from what the user has typed before.
-import { BanglaPhonetic } from '../bangla/phonetic';
+import { BanglaPhonetic } from '../bangla/index';
 import { platform } from '../platform/index';
 import { banglaKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
