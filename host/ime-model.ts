@@ -22,19 +22,19 @@ import {
   KEYCODE_Z,
   META_CTRL_ON,
   META_SHIFT_ON,
-  TYPE_CLASS_NUMBER,
   TYPE_CLASS_TEXT,
-  TYPE_NUMBER_VARIATION_PASSWORD,
   TYPE_TEXT_FLAG_CAP_CHARACTERS,
   TYPE_TEXT_FLAG_CAP_SENTENCES,
   TYPE_TEXT_FLAG_CAP_WORDS,
   TYPE_TEXT_FLAG_MULTI_LINE,
-  TYPE_TEXT_VARIATION_PASSWORD,
-  TYPE_TEXT_VARIATION_VISIBLE_PASSWORD,
-  TYPE_TEXT_VARIATION_WEB_PASSWORD,
 } from './ime-model-codes';
 
+import { backspaceStart, clamp, graphemeAt, isHigh, isLow, isPasswordType, nextBoundary, prevBoundary } from './ime-model-text';
+
 export * from './ime-model-codes';
+export * from './ime-model-calls';
+export { ImeCallError } from './ime-model-error';
+export { backspaceStart, isPasswordType, nextBoundary, prevBoundary } from './ime-model-text';
 
 /** The editor-info map of "onStartInput" / "getEditorInfo". */
 export interface EditorInfoMap {
@@ -74,17 +74,6 @@ export interface ImeOutcome {
   enter?: EnterOutcome;
   /** Set when the call put text on the clipboard. */
   copied?: { text: string; sensitive: boolean };
-}
-
-/** Thrown for a method that is not a field-editing method or for a malformed argument. */
-export class ImeCallError extends Error {
-  override name = 'ImeCallError';
-  constructor(
-    readonly code: 'unknown-method' | 'bad-argument',
-    message: string,
-  ) {
-    super(message);
-  }
 }
 
 interface Edit {
@@ -487,226 +476,3 @@ function merge(last: Edit, e: Edit, mid: string, after: string): Edit {
   return { start: lo, removed, inserted: after.slice(lo, hiAfter), selBefore: last.selBefore, selAfter: e.selAfter };
 }
 
-function clamp(p: number, len: number): number {
-  return Math.max(0, Math.min(len, Math.trunc(p)));
-}
-
-function isHigh(c: number): boolean {
-  return c >= 0xd800 && c <= 0xdbff;
-}
-function isLow(c: number): boolean {
-  return c >= 0xdc00 && c <= 0xdfff;
-}
-
-export function isPasswordType(inputType: number): boolean {
-  const cls = inputType & 0xf;
-  const variation = inputType & 0xff0;
-  if (cls === TYPE_CLASS_TEXT) {
-    return (
-      variation === TYPE_TEXT_VARIATION_PASSWORD ||
-      variation === TYPE_TEXT_VARIATION_VISIBLE_PASSWORD ||
-      variation === TYPE_TEXT_VARIATION_WEB_PASSWORD
-    );
-  }
-  return cls === TYPE_CLASS_NUMBER && variation === TYPE_NUMBER_VARIATION_PASSWORD;
-}
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-function graphemeAt(text: string, index: number): Intl.SegmentData {
-  return graphemes.segment(text).containing(index)!;
-}
-
-/** Start of the user-perceived character that ends at p. */
-export function prevBoundary(text: string, p: number): number {
-  if (p <= 0) return 0;
-  return graphemeAt(text, p - 1).index;
-}
-
-/** End of the user-perceived character that starts at p. */
-export function nextBoundary(text: string, p: number): number {
-  if (p >= text.length) return text.length;
-  const seg = graphemeAt(text, p);
-  return seg.index + seg.segment.length;
-}
-
-const EMOJI_CLUSTER = /[\p{Extended_Pictographic}\p{Regional_Indicator}\u20e3]/u;
-
-/**
- * Where one backspace before p starts. An emoji cluster (ZWJ sequence, skin tone, flag,
- * keycap) goes whole; in other scripts one code point goes, so a Bangla vowel sign or
- * hasanta can be taken back without losing its consonant. Never half a surrogate pair.
- */
-export function backspaceStart(text: string, p: number): number {
-  if (p <= 0) return 0;
-  const seg = graphemeAt(text, p - 1);
-  const cluster = text.slice(seg.index, p);
-  if (EMOJI_CLUSTER.test(cluster)) return seg.index;
-  return p >= 2 && isLow(text.charCodeAt(p - 1)) && isHigh(text.charCodeAt(p - 2)) ? p - 2 : p - 1;
-}
-
-/** Methods that act on the bound field; the host answers every other one itself. */
-export const FIELD_METHODS: ReadonlySet<string> = new Set([
-  'commitText',
-  'setComposingText',
-  'finishComposingText',
-  'deleteBefore',
-  'deleteBackward',
-  'textBeforeCursor',
-  'textAfterCursor',
-  'capsMode',
-  'moveCursor',
-  'keyEvent',
-  'performEnter',
-  'editAction',
-  'getEditorInfo',
-  'setClipboard',
-  'selectedText',
-  'allText',
-  'replaceAll',
-]);
-
-/** The value a field method answers when no field is bound (what the keyboard treats as absent). */
-export function unboundResult(method: string): CodecValue {
-  switch (method) {
-    case 'textBeforeCursor':
-    case 'textAfterCursor':
-    case 'selectedText':
-    case 'allText':
-      return '';
-    case 'capsMode':
-    case 'editAction':
-      return false;
-    default:
-      return null;
-  }
-}
-
-function str(method: string, arg: CodecValue): string {
-  if (typeof arg !== 'string') throw new ImeCallError('bad-argument', `"${method}" expects a String, got ${kind(arg)}`);
-  return arg;
-}
-
-function int(method: string, arg: CodecValue): number {
-  if (typeof arg !== 'number' || !Number.isInteger(arg)) {
-    throw new ImeCallError('bad-argument', `"${method}" expects an int, got ${kind(arg)}`);
-  }
-  return arg;
-}
-
-function kind(v: CodecValue): string {
-  if (v === null) return 'null';
-  if (Array.isArray(v)) return 'a list';
-  return typeof v === 'object' ? 'a map' : `${typeof v} ${JSON.stringify(v)}`;
-}
-
-/** Applies one "tarova/ime" field method to the model. */
-export function applyImeCall(model: ImeModel, method: string, arg: CodecValue = null): ImeOutcome {
-  const snapshot = `${model.text.length}:${model.anchor}:${model.focus}:${model.composeStart}:${model.composeEnd}`;
-  const textBefore = model.text;
-  const done = (result: CodecValue, extra: Partial<ImeOutcome> = {}): ImeOutcome => {
-    const now = `${model.text.length}:${model.anchor}:${model.focus}:${model.composeStart}:${model.composeEnd}`;
-    return { result, changed: now !== snapshot || model.text !== textBefore, ...extra };
-  };
-  switch (method) {
-    case 'commitText':
-      model.commitText(str(method, arg));
-      return done(null);
-    case 'setComposingText':
-      model.setComposingText(str(method, arg));
-      return done(null);
-    case 'finishComposingText':
-      model.finishComposingText();
-      return done(null);
-    case 'deleteBefore':
-      model.deleteBefore(int(method, arg));
-      return done(null);
-    case 'deleteBackward':
-      model.deleteBackward();
-      return done(null);
-    case 'textBeforeCursor':
-      return done(model.textBeforeCursor(int(method, arg)));
-    case 'textAfterCursor':
-      return done(model.textAfterCursor(int(method, arg)));
-    case 'capsMode':
-      return done(model.capsMode());
-    case 'moveCursor':
-      model.moveCursor(int(method, arg));
-      return done(null);
-    case 'keyEvent': {
-      if (typeof arg !== 'object' || arg === null || Array.isArray(arg)) {
-        throw new ImeCallError('bad-argument', `"keyEvent" expects a map {"code", "meta"}, got ${kind(arg)}`);
-      }
-      const code = int('keyEvent code', arg.code ?? null);
-      const meta = arg.meta == null ? 0 : int('keyEvent meta', arg.meta);
-      model.keyEvent(code, meta);
-      return done(null);
-    }
-    case 'performEnter': {
-      const enter = model.performEnter();
-      return done(null, { enter });
-    }
-    case 'editAction':
-      return editAction(model, str(method, arg), done);
-    case 'getEditorInfo':
-      return done(editorInfoValue(model.info));
-    case 'setClipboard': {
-      const text = str(method, arg);
-      model.clipboard.write(text);
-      return done(null, { copied: { text, sensitive: false } });
-    }
-    case 'selectedText':
-      return done(model.selectedText());
-    case 'allText':
-      return done(model.text);
-    case 'replaceAll':
-      model.replaceAll(str(method, arg));
-      return done(null);
-    default:
-      throw new ImeCallError('unknown-method', `"tarova/ime" has no method "${method}"`);
-  }
-}
-
-/** The editor info as a channel value (absent keys left out). */
-export function editorInfoValue(info: EditorInfoMap): CodecValue {
-  const out: { [key: string]: CodecValue } = {};
-  for (const [k, v] of Object.entries(info)) if (v !== undefined) out[k] = v;
-  return out;
-}
-
-function editAction(
-  model: ImeModel,
-  name: string,
-  done: (result: CodecValue, extra?: Partial<ImeOutcome>) => ImeOutcome,
-): ImeOutcome {
-  switch (name) {
-    case 'selectAll':
-      model.selectAll();
-      return done(true);
-    case 'copy':
-    case 'cut': {
-      // A password never leaves its field, as on a phone.
-      const text = model.selectedText();
-      if (text === '' || model.isPassword) return done(false);
-      model.clipboard.write(text);
-      if (name === 'cut') {
-        model.finishComposingText();
-        model.seal();
-        model.replace(model.selStart, model.selEnd, '');
-        model.seal();
-      }
-      return done(true, { copied: { text, sensitive: false } });
-    }
-    case 'paste': {
-      const text = model.clipboard.read();
-      if (text === '') return done(false);
-      model.finishComposingText();
-      model.seal();
-      model.replace(model.selStart, model.selEnd, text);
-      model.seal();
-      return done(true);
-    }
-    default:
-      throw new ImeCallError('bad-argument', `"editAction" has no action "${name}"`);
-  }
-}
