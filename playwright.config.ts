@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 /** Chromium from CHROMIUM_PATH, or the first of the usual names on PATH. */
@@ -50,6 +51,8 @@ const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Outside CI several runs may share one work tree; each keeps its traces apart.
+  outputDir: process.env.CI ? 'test-results' : path.join(tmpdir(), `tarova-e2e-${port}`),
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,

@@ -201,7 +201,9 @@ test('values the codec cannot carry are refused on both ends', async ({ page }) 
     // A second, raw connection whose call carries a Date: structured clone takes it, the codec must not.
     const raw = new MessageChannel();
     const remote = await new Promise<unknown>((resolve) => {
-      raw.port1.onmessage = (e) => resolve(e.data);
+      raw.port1.onmessage = (e) => {
+        if (e.data?.id === 7) resolve(e.data);
+      };
       window.parent.postMessage({ tarova: 'connect', channel: 'tarova/device' }, location.origin, [raw.port2]);
       raw.port1.postMessage({ id: 7, method: 'info', arg: { when: new Date() } });
     });
@@ -257,4 +259,19 @@ test('files, assets and background work of a program', async ({ page }) => {
     after: false,
     root: [],
   });
+});
+
+test('programs that load before the device page listens still connect', async ({ page }) => {
+  // Hold back the device page's own script so both frames send their handshakes to nobody.
+  await page.route(/\/static\/device-[^/]*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  const { keyboard, app } = await openDevice(page);
+  expect(await editorInfo(keyboard)).toBeNull();
+  expect(
+    await app.evaluate(() =>
+      (window as unknown as Hooks).__tarova.platform.channel('tarova/app').invokeMethod('isEnabled'),
+    ),
+  ).toBe(true);
 });

@@ -2,7 +2,7 @@ import { ChannelEndpoint } from '../channel-core';
 import { ChannelError } from '../codec';
 import { log } from '../log';
 import type { CodecValue, MethodCallHandler, MethodChannel } from '../types';
-import { isClosedNotice, isRefusedNotice, type ConnectRequest } from './wire';
+import { isClosedNotice, isRefusedNotice, noticeOf, type ConnectRequest } from './wire';
 
 /** The window that plays the host: the page framing us, or the page that opened this tab. */
 export function hostWindow(self: Window = window): Window | null {
@@ -12,30 +12,37 @@ export function hostWindow(self: Window = window): Window | null {
 
 /**
  * A program's end of one named channel: a MessagePort handed to the device page, which must be
- * of this page's own origin (the browser drops the handshake for any other).
+ * of this page's own origin (the browser drops the handshake for any other). Calls made before
+ * the page has taken the port wait, in order, and go out once it has.
  */
 export class WebMethodChannel implements MethodChannel {
   private readonly _endpoint: ChannelEndpoint;
   private _refused: ChannelError | null = null;
+  private _port: MessagePort | null = null;
+  private _connected = false;
+  private readonly _waiting: unknown[] = [];
 
   constructor(
     readonly name: string,
-    host: Window | null,
-    origin: string,
+    private readonly _host: Window | null,
+    private readonly _origin: string,
+    self: Window = window,
   ) {
-    const { port1, port2 } = new MessageChannel();
     this._endpoint = new ChannelEndpoint(name, (m) => {
       if (this._refused) throw this._refused;
-      port1.postMessage(m);
+      if (this._connected) this._port!.postMessage(m);
+      else this._waiting.push(m);
     });
-    port1.onmessage = (e: MessageEvent) => this._receive(e.data, port1);
-    if (!host) {
+    if (!_host) {
       this._refused = new ChannelError('no-host', `channel "${name}": this page has no device page around it`);
-      port1.close();
       return;
     }
-    const request: ConnectRequest = { tarova: 'connect', channel: name };
-    host.postMessage(request, origin, [port2]);
+    // Only the host window of our own origin may ask us to connect again.
+    self.addEventListener('message', (e) => {
+      if (this._connected || this._refused) return;
+      if (e.source === _host && e.origin === _origin && noticeOf(e.data) === 'host-ready') this._connect();
+    });
+    this._connect();
   }
 
   invokeMethod<T = CodecValue>(method: string, arg: CodecValue = null): Promise<T> {
@@ -47,10 +54,26 @@ export class WebMethodChannel implements MethodChannel {
     this._endpoint.setMethodCallHandler(handler);
   }
 
+  private _connect(): void {
+    this._port?.close();
+    const { port1, port2 } = new MessageChannel();
+    this._port = port1;
+    port1.onmessage = (e: MessageEvent) => this._receive(e.data, port1);
+    const request: ConnectRequest = { tarova: 'connect', channel: this.name };
+    this._host!.postMessage(request, this._origin, [port2]);
+  }
+
   private _receive(data: unknown, port: MessagePort): void {
+    if (port !== this._port) return;
+    if (noticeOf(data) === 'connected') {
+      this._connected = true;
+      for (const m of this._waiting.splice(0)) port.postMessage(m);
+      return;
+    }
     if (isRefusedNotice(data) || isClosedNotice(data)) {
       this._refused = new ChannelError(data.tarova, String(data.message));
-      log.debug(`channel "${this.name}" refused: ${this._refused.message}`);
+      log.debug(`channel "${this.name}" ${data.tarova}: ${this._refused.message}`);
+      this._waiting.length = 0;
       this._endpoint.failPending(this._refused.message);
       port.close();
       return;

@@ -2,7 +2,7 @@ import { ChannelEndpoint } from '../channel-core';
 import { ChannelError } from '../codec';
 import { log } from '../log';
 import type { CodecValue, MethodCallHandler, MethodChannel } from '../types';
-import { isConnectRequest, type ClosedNotice, type RefusedNotice } from './wire';
+import { isConnectRequest, type ClosedNotice, type ConnectedNotice, type HostReadyNotice, type RefusedNotice } from './wire';
 
 interface Connection {
   source: Window;
@@ -51,6 +51,8 @@ export class HostChannel implements MethodChannel {
     const endpoint = new ChannelEndpoint(this.name, (m) => port.postMessage(m));
     endpoint.setMethodCallHandler(this._handler);
     const c: Connection = { source, port, endpoint };
+    const ack: ConnectedNotice = { tarova: 'connected' };
+    port.postMessage(ack);
     port.onmessage = (e: MessageEvent) => {
       try {
         endpoint.receive(e.data);
@@ -91,6 +93,9 @@ export class DeviceChannels {
 
   constructor(private readonly _win: Window = window) {
     _win.addEventListener('message', (e) => this._onMessage(e));
+    // A frame that loaded before this page listened has lost its handshake: ask it to repeat.
+    const ready: HostReadyNotice = { tarova: 'host-ready' };
+    for (const w of this._ownWindows()) w.postMessage(ready, _win.location.origin);
   }
 
   /** The host end of a named channel the page serves. */

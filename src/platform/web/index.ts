@@ -45,7 +45,7 @@ export class WebPlatform implements Platform {
 
   channel(name: string): MethodChannel {
     let c = this._channels.get(name);
-    if (!c) this._channels.set(name, (c = new WebMethodChannel(name, hostWindow(this._win), this._win.location.origin)));
+    if (!c) this._channels.set(name, (c = new WebMethodChannel(name, hostWindow(this._win), this._win.location.origin, this._win)));
     return c;
   }
 

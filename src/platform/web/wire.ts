@@ -12,6 +12,25 @@ export interface RefusedNotice {
   message: string;
 }
 
+/** Device page → program, on the port, first thing after a connection is taken. */
+export interface ConnectedNotice {
+  tarova: 'connected';
+}
+
+/**
+ * Device page → its frames (window message), once it listens: a program whose handshake came
+ * too early, before anyone listened, sends it again.
+ */
+export interface HostReadyNotice {
+  tarova: 'host-ready';
+}
+
+export function noticeOf(data: unknown): string | null {
+  return typeof data === 'object' && data !== null && typeof (data as { tarova?: unknown }).tarova === 'string'
+    ? (data as { tarova: string }).tarova
+    : null;
+}
+
 export function isConnectRequest(data: unknown): data is ConnectRequest {
   return (
     typeof data === 'object' &&
