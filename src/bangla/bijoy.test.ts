@@ -56,6 +56,13 @@ describe('bijoyToUnicode', () => {
     // a pre-base sign at the end, or before a space, stays
     ['Kw', 'কি'],
     ['w K', 'ি ক'],
+    // signs typed in visual order go behind the whole group; "†…v" and "†…Š" join into one sign
+    ['†Kv', 'কো'],
+    ['†KŠ', 'কৌ'],
+    ['ˆK', 'কৈ'],
+    ['w¯¿', 'স্ত্রি'],
+    // a sign typed before a hasanta-joined letter moves behind it
+    ['Kz¨', 'ক্যু'],
     ['!?,.:()', '!?,.:()'],
     ['বাংলা Ab¨', 'বাংলা অন্য'],
   ])('cleans %j to %j', (bijoy, unicode) => {
