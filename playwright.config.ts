@@ -7,7 +7,14 @@ import path from 'node:path';
 /** Chromium from CHROMIUM_PATH, or the first of the usual names on PATH. */
 function findChromium(): string | null {
   const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
+  if (fromEnv) {
+    try {
+      accessSync(fromEnv, constants.X_OK);
+      return fromEnv;
+    } catch {
+      throw new Error(`CHROMIUM_PATH is ${JSON.stringify(fromEnv)}, which is not an executable file.`);
+    }
+  }
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
       const file = path.join(dir, name);
