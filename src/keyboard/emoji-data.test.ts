@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { EMOJI_CATEGORIES } from './emoji-data';
 
 const seg = new Intl.Segmenter('en', { granularity: 'grapheme' });
+// Built at run time: the compiler's target predates the v flag, Node's engine has it.
+const RGI = new RegExp('^\\p{RGI_Emoji}$', 'v');
 
 describe('emoji catalogue', () => {
   it.each([
@@ -34,7 +36,7 @@ describe('emoji catalogue', () => {
       expect(new Set(c.emoji).size, c.name).toBe(c.emoji.length);
       for (const e of c.emoji) {
         expect([...seg.segment(e)], `${c.name} ${e}`).toHaveLength(1);
-        expect(/^\p{RGI_Emoji}$/v.test(e), `${c.name} ${e} is RGI`).toBe(true);
+        expect(RGI.test(e), `${c.name} ${e} is RGI`).toBe(true);
       }
     }
   });
