@@ -275,6 +275,11 @@ test('device methods: height, colour, hiding, picker, screen lock, network; unkn
   await context.setOffline(false);
   await expect.poll(() => calls(keyboard, 'onNetwork')).toEqual([false, true]);
 
+  // Opening the companion app brings its frame up and ends input, as switching apps does.
+  await ime(keyboard, 'openSettings');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('app');
+  await expect.poll(() => calls(keyboard, 'onFinishInput')).toHaveLength(1);
+
   expect(await ime(keyboard, 'vibrate', 12)).toBeNull();
   expect(await ime(keyboard, 'click')).toBeNull();
   expect(await ime(keyboard, 'fly')).toEqual({ error: 'host does not implement "fly"' });

@@ -8,6 +8,7 @@ import {
   applyImeCall,
   editorInfoValue,
   FIELD_METHODS,
+  ImeModel,
   type EnterOutcome,
   IME_ACTION_GO,
   IME_ACTION_SEARCH,
@@ -237,7 +238,11 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
 
   const fieldCall = async (method: string, arg: CodecValue): Promise<CodecValue> => {
     const b = bound;
-    if (!b) return unboundResult(method);
+    if (!b) {
+      // No field: nothing is edited, but a malformed call is still told so.
+      applyImeCall(new ImeModel(), method, arg);
+      return unboundResult(method);
+    }
     if (method === 'editAction' && arg === 'paste') {
       await clipboard.refresh();
       if (bound !== b) return unboundResult(method);

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { CodecValue } from '../src/platform';
 import {
@@ -288,5 +289,42 @@ describe('calls', () => {
     expect(render(m)).toBe('ab {c|d}');
     m.syncFrom('ab cd', 1, 1);
     expect(render(m)).toBe('a|b cd');
+  });
+});
+
+describe('any sequence of keyboard edits', () => {
+  const piece = fc.constantFrom('a', 'আ', 'মি', '😀', '👍🏽', ' ', '\n', 'ক্ষ', '');
+  const call: fc.Arbitrary<Call> = fc.oneof(
+    piece.map((s): Call => ['commitText', s]),
+    piece.map((s): Call => ['setComposingText', s]),
+    fc.constant<Call>(['finishComposingText']),
+    fc.constant<Call>(['deleteBackward']),
+    fc.integer({ min: 0, max: 4 }).map((n): Call => ['deleteBefore', n]),
+    fc.integer({ min: -3, max: 3 }).map((n): Call => ['moveCursor', n]),
+    fc.tuple(fc.constantFrom(19, 20, 21, 22, 122, 123), fc.constantFrom(0, 1)).map(([code, meta]): Call => ['keyEvent', { code, meta }]),
+    fc.constantFrom('selectAll', 'cut', 'paste').map((a): Call => ['editAction', a]),
+    fc.constant<Call>(['performEnter']),
+  );
+
+  it('keeps positions inside the text and undoes back to where it started', () => {
+    fc.assert(
+      fc.property(fc.constantFrom('', 'ab|c', 'x 😀|y', '{আমি}|'), fc.array(call, { maxLength: 40 }), (start, calls) => {
+        const m = parse(start, multiline, new MemoryClipboard('ক'));
+        const original = m.text;
+        for (const [method, arg] of calls) {
+          applyImeCall(m, method, arg ?? null);
+          const len = m.text.length;
+          expect(m.anchor >= 0 && m.anchor <= len && m.focus >= 0 && m.focus <= len).toBe(true);
+          if (m.composeStart >= 0) expect(m.composeStart <= m.composeEnd && m.composeEnd <= len).toBe(true);
+          else expect(m.composeEnd).toBe(-1);
+          // The caret never sits between the halves of a surrogate pair.
+          const c = m.text.charCodeAt(m.focus);
+          if (c >= 0xdc00 && c <= 0xdfff) expect(m.text.charCodeAt(m.focus - 1) >= 0xd800 && m.text.charCodeAt(m.focus - 1) <= 0xdbff).toBe(false);
+        }
+        while (m.canUndo) applyImeCall(m, 'keyEvent', { code: 54, meta: 4096 });
+        expect(m.text).toBe(original);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
