@@ -1,6 +1,7 @@
-// Measures the phonetic suggestions against tools/dicts/devset.tsv (casual romanizations
-// with the word meant): top-1 and top-3 accuracy with auto-correct on and off, without and
-// with the Roman-form tables. `--misses` lists the words still missed with everything on.
+// Measures the phonetic suggestions against casual romanizations with the word meant:
+// top-1 and top-3 accuracy with auto-correct on and off, without and with the Roman-form
+// tables. tools/dicts/devset.tsv is the set the tables were tuned with; heldout.tsv was never
+// looked at while tuning. `--misses` lists what is still missed with everything on.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { BanglishMap, Suggester, WordDict, parseWordLists } from '../src/suggest/index';
@@ -11,7 +12,8 @@ export interface DevCase {
   word: string;
 }
 
-export function readDevset(file = fileURLToPath(new URL('./dicts/devset.tsv', import.meta.url))): DevCase[] {
+export function readDevset(name = 'devset.tsv'): DevCase[] {
+  const file = fileURLToPath(new URL(`./dicts/${name}`, import.meta.url));
   return readFileSync(file, 'utf8')
     .split('\n')
     .filter((l) => l.trim() !== '' && !l.startsWith('#'))
@@ -54,20 +56,22 @@ export function accuracy(s: Suggester, cases: readonly DevCase[], autocorrect: b
 }
 
 async function main() {
-  const cases = readDevset();
   const pct = (x: number) => `${(100 * x).toFixed(1)}%`.padStart(7);
-  console.log(`${cases.length} cases`);
-  console.log('tables  auto-correct    top-1    top-3');
-  let last: ReturnType<typeof accuracy> | null = null;
-  for (const tables of [false, true]) {
-    const s = await shippedEngine(tables);
-    for (const ac of [false, true]) {
-      const r = accuracy(s, cases, ac);
-      console.log(`${(tables ? 'with' : 'without').padEnd(8)}${(ac ? 'on' : 'off').padEnd(14)}${pct(r.top1)}  ${pct(r.top3)}`);
-      last = r;
+  const engines = [await shippedEngine(false), await shippedEngine(true)];
+  for (const name of ['devset.tsv', 'heldout.tsv']) {
+    const cases = readDevset(name);
+    console.log(`\n${name}: ${cases.length} cases`);
+    console.log('tables  auto-correct    top-1    top-3');
+    let last: ReturnType<typeof accuracy> | null = null;
+    for (const [t, s] of engines.entries()) {
+      for (const ac of [false, true]) {
+        const r = accuracy(s, cases, ac);
+        console.log(`${(t ? 'with' : 'without').padEnd(8)}${(ac ? 'on' : 'off').padEnd(14)}${pct(r.top1)}  ${pct(r.top3)}`);
+        last = r;
+      }
     }
+    if (process.argv.includes('--misses') && last) for (const m of last.misses) console.log('  ' + m);
   }
-  if (process.argv.includes('--misses') && last) for (const m of last.misses) console.log('  ' + m);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

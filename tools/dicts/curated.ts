@@ -14,6 +14,7 @@ export const BANGLA_FORMS: ReadonlyArray<readonly [string, string[]]> = [
   ['msg', ['মেসেজ']],
   ['fone', ['ফোন']],
   ['ke', ['কে']],
+  ['r', ['আর']],
   ['ni', ['নি', 'নাকি']],
   ['o', ['ও']],
   ['oi', ['ওই']],

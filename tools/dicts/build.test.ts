@@ -1,0 +1,77 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { banglaKey } from '../../src/suggest/index';
+import { romanize, shorthand } from './romanize';
+import { cleanBangla, cleanEnglish } from './wordfreq';
+import { buildAssets } from './build';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const dataDir = path.resolve(root, process.env.WORDFREQ_DIR ?? '../shared/data/wordfreq');
+
+describe('cleaning the corpus lists', () => {
+  it('keeps Bangla words only, in NFC, merging the counts of equal words', () => {
+    const out = cleanBangla([
+      { word: 'বাড়ি', count: 5 }, // precomposed ড়
+      { word: 'বাড\u09BCি', count: 2 }, // base + nukta
+      { word: '।', count: 99 },
+      { word: '১০', count: 9 },
+      { word: 'hello', count: 9 },
+      { word: 'বাবা-মা', count: 9 },
+      { word: 'ি', count: 9 }, // a sign cannot start a word
+      { word: 'আমি', count: 3 },
+    ]);
+    expect(out).toEqual([
+      { word: 'বাড\u09BCি', count: 7 },
+      { word: 'আমি', count: 3 },
+    ]);
+  });
+
+  it('keeps lower-case English words and leaves the blocklist out', () => {
+    const out = cleanEnglish([
+      { word: 'the', count: 9 },
+      { word: "'s", count: 9 },
+      { word: 'mr.', count: 9 },
+      { word: 'fuck', count: 9 },
+      { word: 'x', count: 9 },
+      { word: 'a', count: 8 },
+    ]);
+    expect(out.map((e) => e.word)).toEqual(['the', 'a']);
+  });
+});
+
+describe('casual romanizations', () => {
+  it.each([
+    ['ভালো', ['valo', 'bhalo']],
+    ['করছি', ['korchi', 'korsi']],
+    ['ধন্যবাদ', ['dhonnobad', 'dhonyobad']],
+    ['বাড়ি', ['bari']],
+    ['বিশ্ব', ['bissho', 'bishwo']],
+    ['রাত', ['rat', 'raat']],
+  ])('%s is spelled %j among others', (word, forms) => {
+    expect(romanize(word.normalize('NFC'))).toEqual(expect.arrayContaining(forms));
+  });
+
+  it('writes chat shorthand only with two consonants or more', () => {
+    expect(shorthand('কেমন')).toBe('kmn');
+    expect(shorthand('ভালো')).toBe('vlo');
+    expect(shorthand('দাও')).toBeNull();
+  });
+});
+
+describe.runIf(existsSync(path.join(dataDir, 'bn_full.txt')))('the shipped assets', () => {
+  it('are exactly what the builder makes from the corpus lists', () => {
+    for (const a of buildAssets(dataDir)) {
+      const shipped = readFileSync(path.join(root, 'public/assets/dict', a.name), 'utf8');
+      expect(shipped === a.text, `${a.name} is out of date: run npm run build:dicts`).toBe(true);
+    }
+  }, 120_000);
+
+  it('hold NFC Bangla words whose keys agree with the transliterator for nukta letters', () => {
+    const bn = readFileSync(path.join(root, 'public/assets/dict/bn.txt'), 'utf8').split('\n');
+    expect(bn.length).toBeGreaterThan(50000);
+    expect(bn.some((l) => /[\u09DC\u09DD\u09DF]/.test(l))).toBe(false);
+    expect(banglaKey('বাড়ি'.normalize('NFC'))).toBe('badi');
+  });
+});
