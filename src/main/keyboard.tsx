@@ -5,6 +5,7 @@ import { log } from '../platform/index';
 import { installWebPlatform, keepHostFocus } from '../platform/web/index';
 import { KeyboardController } from '../keyboard/controller';
 import { KeyboardApp } from '../keyboard/surface/keyboard-app';
+import { KEYBOARD_PANELS, KeysFrame, type PanelController } from '../keyboard/panels';
 import '../keyboard/surface/surface.css';
 import { exposeSettingsForTests } from './test-hooks';
 
@@ -19,7 +20,9 @@ export function keyboardMain(root: HTMLElement = document.getElementById('root')
   window.matchMedia?.('(prefers-color-scheme: dark)').addEventListener?.('change', () => controller.notifyListeners());
   (window as unknown as { __tarova?: Record<string, unknown> }).__tarova!.controller = controller;
 
-  render(<KeyboardApp controller={controller} />, root);
+  // The panels reach the controller's panel operations; this keeps the two in step.
+  const panelView: PanelController = controller;
+  render(<KeyboardApp controller={panelView} panels={KEYBOARD_PANELS} keysFrame={KeysFrame} />, root);
   controller.init().catch((e: unknown) => log.debug('keyboard init failed: ', e));
   return controller;
 }

@@ -96,9 +96,9 @@ export function ClipboardPanel({ controller: c, theme }: ClipboardPanelProps): J
   }
 
   return (
-    <div class="kb-clip" data-view={listView ? 'list' : 'grid'} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div class="kb-cp" data-view={listView ? 'list' : 'grid'} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {confirmingClear ? (
-        <div class="kb-clip-confirm" style={{ height: '50px', flex: 'none', display: 'flex', alignItems: 'center', gap: '8px', padding: '0 10px' }}>
+        <div class="kb-cp-confirm" style={{ height: '50px', flex: 'none', display: 'flex', alignItems: 'center', gap: '8px', padding: '0 10px' }}>
           <span style={{ flex: '1 1 0', color: text, fontSize: '14px', minWidth: 0 }}>পিন করা ছাড়া সব মুছবেন?</span>
           <TextButton name="no" onTap={() => setConfirmingClear(false)}>
             <span style={{ color: hint, fontSize: '14px' }}>না</span>
@@ -110,7 +110,7 @@ export function ClipboardPanel({ controller: c, theme }: ClipboardPanelProps): J
           </Filled>
         </div>
       ) : (
-        <div class="kb-clip-actions" style={{ height: '50px', flex: 'none', display: 'flex' }}>
+        <div class="kb-cp-actions" style={{ height: '50px', flex: 'none', display: 'flex' }}>
           {ACTIONS.map((a) => (
             <ActionButton key={a.action} theme={theme} icon={a.icon} label={a.label} name={a.action} onTap={() => {
               c.keyDown();
@@ -124,10 +124,10 @@ export function ClipboardPanel({ controller: c, theme }: ClipboardPanelProps): J
         </div>
       )}
       <div style={{ height: '1px', flex: 'none', background: cssColour(withOpacity(theme.hint, 0.25)) }} />
-      <div class="kb-clip-body" style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+      <div class="kb-cp-body" style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
         {body}
       </div>
-      <div class="kb-clip-bottom" style={{ height: '44px', flex: 'none', display: 'flex', alignItems: 'center', gap: '6px', padding: '0 6px' }}>
+      <div class="kb-cp-bottom" style={{ height: '44px', flex: 'none', display: 'flex', alignItems: 'center', gap: '6px', padding: '0 6px' }}>
         <TextButton name="keys" onTap={() => {
           c.keyDown();
           c.closePanel();
@@ -136,7 +136,7 @@ export function ClipboardPanel({ controller: c, theme }: ClipboardPanelProps): J
           <span style={{ color: text, fontSize: '13px' }}>কিবোর্ড</span>
         </TextButton>
         <span
-          class="kb-clip-hint"
+          class="kb-cp-hint"
           style={{ flex: '1 1 0', minWidth: 0, color: hint, fontSize: '11px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' }}
         >
           {clipHint(listView, items)}
@@ -249,7 +249,7 @@ function ClipGrid(props: {
   const box = useRef<HTMLDivElement>(null);
   const scroll = useDragScroll(box);
   return (
-    <div ref={box} class="kb-clip-grid" {...scroll} style={{ height: '100%', overflowY: 'auto', touchAction: 'none' }}>
+    <div ref={box} class="kb-cp-grid" {...scroll} style={{ height: '100%', overflowY: 'auto', touchAction: 'none' }}>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '6px', margin: '6px' }}>
         {props.items.map((it, i) => (
           <Tile key={`${i}:${it.text}`} {...props} item={it} />
@@ -285,7 +285,7 @@ function Tile(props: {
   const open = selected === item;
   return (
     <div
-      class="kb-clip-tile"
+      class="kb-cp-tile"
       data-clip-item={item.text}
       data-pinned={item.pinned ? 'true' : 'false'}
       {...press}
@@ -311,7 +311,7 @@ function Tile(props: {
       )}
       {open && (
         <div
-          class="kb-clip-overlay"
+          class="kb-cp-overlay"
           style={{
             position: 'absolute',
             inset: 0,
@@ -403,7 +403,7 @@ function ClipList(props: { c: PanelController; theme: KbTheme; items: readonly C
   };
 
   return (
-    <div ref={box} class="kb-clip-list" {...scroll} style={{ height: '100%', overflowY: 'auto', touchAction: 'none' }}>
+    <div ref={box} class="kb-cp-list" {...scroll} style={{ height: '100%', overflowY: 'auto', touchAction: 'none' }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: '6px', margin: '6px', position: 'relative' }}>
         {items.map((it, i) => {
           const dragged = drag?.from === i;
@@ -449,7 +449,7 @@ function Row(props: {
   return (
     <div
       ref={props.rowRef}
-      class="kb-clip-row"
+      class="kb-cp-row"
       data-clip-item={item.text}
       data-pinned={item.pinned ? 'true' : 'false'}
       {...tap}
@@ -469,7 +469,7 @@ function Row(props: {
         userSelect: 'none',
       }}
     >
-      <div class="kb-clip-handle" data-drag-handle="" {...props.handle} style={{ padding: '4px', cursor: 'grab', display: 'flex', touchAction: 'none' }}>
+      <div class="kb-cp-handle" data-drag-handle="" {...props.handle} style={{ padding: '4px', cursor: 'grab', display: 'flex', touchAction: 'none' }}>
         <PanelIcon name="drag" size={20} color={cssColour(theme.hint)} />
       </div>
       <div style={{ ...clamp(2, 1.3), flex: '1 1 0', minWidth: 0, fontSize: '13px', color: cssColour(theme.text) }}>
