@@ -18,7 +18,7 @@ report('parse both word lists (worker task), median', parseMs, 'ms', '< 150 ms')
 const parsed = parseWordLists({ bn: bnText, en: enText });
 report('  of which the Bangla list', medianOf(() => parseWordLists({ bn: bnText, en: '' }), 5, 1), 'ms');
 const cloned = structuredClone(parsed);
-report('rebuild both lists on the main thread (in slices), median', medianOf(() => (WordDict.fromData(cloned.bn), WordDict.fromData(cloned.en)), 9, 2), 'ms');
+report('rebuild both lists on the main thread, median (init: 16k-entry slices)', medianOf(() => (WordDict.fromData(cloned.bn), WordDict.fromData(cloned.en)), 9, 2), 'ms');
 report('parse the Roman-form tables (main thread), median', medianOf(() => BanglishMap.parse(banglishTexts), 9, 2), 'ms');
 
 // --- heap after init ---------------------------------------------------------------------

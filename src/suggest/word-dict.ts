@@ -104,23 +104,11 @@ export class WordDict {
 
   /** Rebuilds the dictionary from worker columns without parsing again. */
   static fromData(d: WordDictData): WordDict {
-    const n = d.words.length;
-    const entries = new Array<DictEntry>(n);
-    const index = new Map<string, DictEntry>();
-    const keys = d.keys ?? d.words;
-    for (let i = 0; i < n; i++) {
-      const e = new DictEntry(d.words[i], keys[i], d.scores[i]);
-      entries[i] = e;
-      index.set(e.word, e);
+    const steps = WordDict._build(d, Infinity);
+    for (;;) {
+      const r = steps.next();
+      if (r.done) return r.value;
     }
-    const pick = (order: Uint32Array) => {
-      const out = new Array<DictEntry>(n);
-      for (let i = 0; i < n; i++) out[i] = entries[order[i]];
-      return out;
-    };
-    const byWord = pick(d.byWord);
-    const byKey = d.byKey === d.byWord || d.keys === null ? byWord : pick(d.byKey);
-    return new WordDict(byKey, byWord, index);
   }
 
   /**
@@ -128,6 +116,16 @@ export class WordDict {
    * arriving while the lists are being installed is not held up by it.
    */
   static async fromDataInSlices(d: WordDictData, slice = 16384): Promise<WordDict> {
+    const steps = WordDict._build(d, slice);
+    for (;;) {
+      const r = steps.next();
+      if (r.done) return r.value;
+      await yieldToEventLoop();
+    }
+  }
+
+  /** Builds the entries, yielding after every `slice` of them. */
+  private static *_build(d: WordDictData, slice: number): Generator<void, WordDict> {
     const n = d.words.length;
     const entries = new Array<DictEntry>(n);
     const index = new Map<string, DictEntry>();
@@ -139,7 +137,7 @@ export class WordDict {
         entries[i] = e;
         index.set(e.word, e);
       }
-      await yieldToEventLoop();
+      if (hi < n) yield;
     }
     const pick = (order: Uint32Array) => {
       const out = new Array<DictEntry>(n);
@@ -147,9 +145,9 @@ export class WordDict {
       return out;
     };
     const byWord = pick(d.byWord);
-    await yieldToEventLoop();
-    const byKey = d.byKey === d.byWord || d.keys === null ? byWord : pick(d.byKey);
-    return new WordDict(byKey, byWord, index);
+    if (d.keys === null) return new WordDict(byWord, byWord, index);
+    yield;
+    return new WordDict(pick(d.byKey), byWord, index);
   }
 
   get size(): number {
