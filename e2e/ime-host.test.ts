@@ -318,3 +318,22 @@ test('fields without a selection API (e-mail, number) are edited at the caret th
   for (const d of ['1', '2', '.', '5']) await ime(keyboard, 'commitText', d);
   expect(await page.locator('[data-field="number"]').inputValue()).toBe('12.5');
 });
+
+test('a caret the user moves away from the composing word makes the controller let the word go', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  await page.locator('[data-field="multiline"]').fill('x ');
+  await expect.poll(() => keyboard.evaluate(() => (window as unknown as Hooks).__tarova.controller?.inputActive)).toBe(true);
+  await keyboard.evaluate(async () => {
+    const c = (window as unknown as Hooks).__tarova.controller!;
+    await c.opQueue;
+    for (const ch of 'am') c.onKey({ type: 'char', label: ch, width: 1, alts: [], hint: null } as never);
+    await c.opQueue;
+  });
+  await expect(page.locator('[data-ime-composing] u')).toHaveText('আম');
+  // Past the keyboard's echo window, the user puts the caret at the start.
+  await page.waitForTimeout(400);
+  await page.keyboard.press('Home');
+  await expect(page.locator('[data-ime-composing]')).toBeHidden();
+  await expect.poll(() => keyboard.evaluate(() => (window as unknown as Hooks).__tarova.controller!.composing)).toBe('');
+  expect(await fieldState(page, 'multiline')).toBe('|x আম');
+});
