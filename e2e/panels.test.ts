@@ -94,12 +94,18 @@ test('the clipboard panel pastes, pins, deletes and reorders by the handle', asy
   await p.locator('[data-clip-item="delta"] [data-tool="মুছুন"]').click();
   await expect.poll(() => texts(tiles)).toEqual(['alpha', 'charlie', 'bravo']);
 
-  // List view: dragging the row itself does nothing; dragging its handle moves it.
+  // List view: dragging the row by its text neither moves nor pastes it; its handle moves it.
   await p.locator('[data-tool="তালিকা"]').click();
   await expect(p.locator('.kb-cp-hint')).toHaveText('☰ ধরে টেনে সাজান');
   const rows = p.locator('.kb-cp-row');
   const bravo = p.locator('.kb-cp-row[data-clip-item="bravo"]');
   const step = (await rows.nth(1).boundingBox())!.y - (await rows.nth(0).boundingBox())!.y;
+  const body = (await bravo.boundingBox())!;
+  await page.mouse.move(body.x + body.width / 2, body.y + body.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(body.x + body.width / 2, body.y + body.height / 2 - (step * i) / 6);
+  await page.mouse.up();
+  await expect.poll(() => texts(rows)).toEqual(['alpha', 'charlie', 'bravo']);
   const handle = (await bravo.locator('[data-drag-handle]').boundingBox())!;
   const hx = handle.x + handle.width / 2;
   const hy = handle.y + handle.height / 2;
@@ -130,6 +136,27 @@ test('the clipboard panel pastes, pins, deletes and reorders by the handle', asy
   await expect(panel(page, 'clipboard')).toContainText('পিন করা ছাড়া সব মুছবেন?');
   await panel(page, 'clipboard').locator('[data-clip-button="yes"]').click();
   await expect.poll(() => texts(panel(page, 'clipboard').locator('.kb-cp-row'))).toEqual(['alpha']);
+  // Only pinned items left: clearing asks nothing.
+  await panel(page, 'clipboard').locator('[data-clip-action="clear"]').click();
+  await expect(panel(page, 'clipboard').locator('.kb-cp-confirm')).toHaveCount(0);
+});
+
+test('with history switched off the panel offers to switch it on', async ({ page }) => {
+  await focus(page, 'multiline');
+  await page
+    .frame({ url: /keyboard\.html/ })!
+    .evaluate(() => (window as unknown as { __tarova: { settings: { setBool(k: string, v: boolean): Promise<void> } } }).__tarova.settings.setBool('clip.enabled', false));
+  await copyOnPage(page, 'not kept');
+  await focus(page, 'multiline');
+  await expect(kb(page).locator('[data-strip="clip"]')).toHaveCount(0);
+  await tool(page, 'ক্লিপবোর্ড').click();
+  const p = panel(page, 'clipboard');
+  await expect(p).toContainText('ক্লিপবোর্ড হিস্ট্রি বন্ধ আছে');
+  await p.locator('[data-clip-button="enable"]').click();
+  await expect(p).toContainText('কিছু কপি করলে এখানে জমা থাকবে');
+  await copyOnPage(page, 'kept now');
+  await focus(page, 'multiline');
+  await expect(kb(page).locator('[data-strip="clip"]')).toContainText('kept now');
 });
 
 test('the emoji panel: recent tab follows taps, on a touch screen', async ({ page }) => {
