@@ -23,3 +23,8 @@ export type { EditorInfoMap } from './editor-state';
 export { LocalBuffer } from './local-buffer';
 export { Ime, IME_CHANNEL } from './ime';
 export { StripItem, StripKind, clipChipShown, clipChipText } from './strip';
+export { ClipboardStore, ClipItem } from './clipboard-store';
+export { EMOJI_CATEGORIES, MAX_RECENT_EMOJI } from './emoji-data';
+export type { EmojiCategory } from './emoji-data';
+export { ClipboardPanel, EditPanel, EmojiPanel, KEYBOARD_PANELS, KeysFrame, MorePanel, OneHandFrame } from './panels';
+export type { PanelController } from './panels';
