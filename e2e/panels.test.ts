@@ -258,3 +258,46 @@ test('the edit panel extends the selection in the field while selecting', async 
   await p.locator('[data-edit="keys"]').click();
   await expect(kb(page).locator('[data-strip="clip"]')).toContainText('cdef');
 });
+
+test('on a touch screen: long press, handle drag and scrolling by finger', async ({ page }) => {
+  await page.goto('/');
+  for (const t of ['one', 'two', 'three']) await copyOnPage(page, t);
+  await focus(page, 'multiline');
+  const cdp = await page.context().newCDPSession(page);
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  const centre = async (l: Locator) => {
+    const b = (await l.boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2, h: b.height };
+  };
+
+  await kb(page).locator('[data-strip="clip-close"]').click();
+  await tool(page, 'ক্লিপবোর্ড').click();
+  const p = panel(page, 'clipboard');
+  const tile = await centre(p.locator('[data-clip-item="two"]'));
+  await finger('touchStart', tile.x, tile.y);
+  await page.waitForTimeout(700);
+  await finger('touchEnd', tile.x, tile.y);
+  await expect(p.locator('[data-clip-item="two"] .kb-cp-overlay')).toHaveCount(1);
+  await expect(field(page, 'multiline')).toHaveValue('');
+  await p.locator('[data-tool="তালিকা"]').click();
+
+  const rows = p.locator('.kb-cp-row');
+  const h = await centre(p.locator('.kb-cp-row[data-clip-item="one"] [data-drag-handle]'));
+  const step = (await centre(rows.nth(1))).y - (await centre(rows.nth(0))).y;
+  await finger('touchStart', h.x, h.y);
+  for (let i = 1; i <= 8; i++) await finger('touchMove', h.x, h.y - (2 * step * i) / 8);
+  await finger('touchEnd', h.x, h.y - 2 * step);
+  await expect.poll(() => texts(rows)).toEqual(['one', 'three', 'two']);
+
+  // The emoji grid scrolls under the finger and types nothing.
+  await p.locator('[data-clip-button="keys"]').click();
+  await tool(page, 'ইমোজি').click();
+  const grid = panel(page, 'emoji').locator('.kb-emoji-grid');
+  const g = await centre(grid);
+  await finger('touchStart', g.x, g.y + g.h / 3);
+  for (let i = 1; i <= 8; i++) await finger('touchMove', g.x, g.y + g.h / 3 - (g.h * i) / 12);
+  await finger('touchEnd', g.x, g.y - g.h / 3);
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(20);
+  await expect(field(page, 'multiline')).toHaveValue('');
+});
