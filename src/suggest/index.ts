@@ -1,6 +1,7 @@
 // The one door to the suggestion engine and its word lists.
-export { Suggester, parseWordLists } from './suggester';
-export type { ParsedWordLists, WordListTexts } from './suggester';
+export { Suggester } from './suggester';
+export { parseWordLists } from './word-lists';
+export type { ParsedWordLists, WordListTexts } from './word-lists';
 export { WordDict, DictEntry } from './word-dict';
 export type { WordDictData } from './word-dict';
 export { BanglishMap } from './banglish-map';

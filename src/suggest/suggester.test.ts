@@ -4,7 +4,8 @@ import { MemoryAssets, MemoryPlatform, installPlatform } from '../platform/index
 import { NodeAssets } from '../platform/node-assets';
 import { banglaKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
-import { Suggester, parseWordLists } from './suggester';
+import { Suggester } from './suggester';
+import { parseWordLists } from './word-lists';
 import { USER_DICT_KEY } from './user-dict';
 import { WordDict } from './word-dict';
 

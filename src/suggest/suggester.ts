@@ -6,7 +6,8 @@ import { platform } from '../platform/index';
 import { banglaKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
 import { UserDict } from './user-dict';
-import { WordDict, type WordDictData } from './word-dict';
+import { WordDict } from './word-dict';
+import { identityKey, parseWordLists } from './word-lists';
 
 export const ASSET_BN = 'assets/dict/bn.txt';
 export const ASSET_EN = 'assets/dict/en.txt';
@@ -40,24 +41,6 @@ const CONTRACTIONS: ReadonlyMap<string, string> = new Map([
 ]);
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
-
-export interface WordListTexts {
-  bn: string;
-  en: string;
-}
-
-export interface ParsedWordLists {
-  bn: WordDictData;
-  en: WordDictData;
-}
-
-/** The worker's task: both word lists parsed, as structured-cloneable columns. */
-export function parseWordLists(texts: WordListTexts): ParsedWordLists {
-  return {
-    bn: WordDict.parseData(texts.bn, banglaKey),
-    en: WordDict.parseData(texts.en, Suggester._identity),
-  };
-}
 
 /**
  * Keeps the k best of a stream by score, best first. A keystroke only ever shows the
@@ -266,7 +249,7 @@ export class Suggester {
   }
 
   static _identity(word: string): string {
-    return word;
+    return identityKey(word);
   }
 }
 
