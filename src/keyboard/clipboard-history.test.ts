@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { platform } from '../platform';
+import { log, platform } from '../platform';
 import { ClipboardStore } from './clipboard-store';
 import { rig, settle, typeKeys } from './controller-harness';
 
@@ -79,5 +79,23 @@ describe('clipboard history through the controller', () => {
     const other = new ClipboardStore();
     await other.load();
     expect(other.sorted.map((x) => [x.text, x.pinned])).toEqual([['b', true]]);
+  });
+
+  it('a failing store write is logged and the next copy is still recorded', async () => {
+    const { p, host, c } = await rig();
+    const set = p.prefs.setString.bind(p.prefs);
+    let fail = true;
+    p.prefs.setString = async (k, v) => {
+      if (fail && k === 'clip.items') {
+        fail = false;
+        throw new Error('disk full');
+      }
+      return set(k, v);
+    };
+    await host.clipboard('lost');
+    await host.clipboard('kept');
+    await c._clipOps;
+    expect(log.entries().some((e) => e.startsWith('keyboard op failed: Error: disk full'))).toBe(true);
+    expect([c.lastCopied, await stored()]).toEqual(['kept', ['kept']]);
   });
 });
