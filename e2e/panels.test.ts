@@ -301,3 +301,15 @@ test('on a touch screen: long press, handle drag and scrolling by finger', async
   await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(20);
   await expect(field(page, 'multiline')).toHaveValue('');
 });
+
+test('two quick taps on the emoji bar\'s space end the sentence like the space bar', async ({ page }) => {
+  await page.goto('/');
+  await field(page, 'multiline').fill('hi');
+  await focus(page, 'multiline');
+  await tool(page, 'ইমোজি').click();
+  const space = (await panel(page, 'emoji').locator('[data-bar="space"]').boundingBox())!;
+  await page.mouse.click(space.x + space.width / 2, space.y + space.height / 2);
+  await page.mouse.click(space.x + space.width / 2, space.y + space.height / 2);
+  // Phonetic mode ends the sentence with the Bangla full stop.
+  await expect(field(page, 'multiline')).toHaveValue('hi। ');
+});
