@@ -21,6 +21,8 @@ export async function nextLayout(c: KeyboardController): Promise<void> {
   c.mode = nextMode(c.enabledModes, c.mode);
   c.page = Page.letters;
   c.shift = ShiftState.off;
+  c.completions = [];
+  c.banglaWord = '';
   c.notifyListeners();
   c.settings.lastLayout = c.mode;
   void SettingsStore.setString('kb.lastLayout', c.mode);

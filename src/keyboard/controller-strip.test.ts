@@ -153,3 +153,51 @@ describe('strip', () => {
     expect([c.lastCopied, c.showClipChip]).toEqual([null, false]);
   });
 });
+
+describe('completions after the cursor moves', () => {
+  const JATIYA = { 'kb.lastLayout': 'jatiya' };
+  const HI_AM = ['h', 'i', ' ', 'আ', 'ম'];
+
+  it('a tap whose prefix is no longer before the cursor deletes nothing', async () => {
+    const { host, c } = await dictRig(JATIYA);
+    await typeKeys(c, HI_AM);
+    // Within the echo window the completions stay; the tap must still check the text.
+    await host.tapAt(1);
+    c.onStripTap(new StripItem('আমি', 'completion'));
+    await settle(c);
+    expect(host.text).toBe('hআমি i আম');
+  });
+
+  it.each([
+    ['a tap elsewhere in the text', async (r: Awaited<ReturnType<typeof dictRig>>) => {
+      vi.advanceTimersByTime(400);
+      await r.host.tapAt(1);
+    }],
+    ['the cursor keys', async (r: Awaited<ReturnType<typeof dictRig>>) => {
+      r.c.moveCursor(-1);
+      await settle(r.c);
+    }],
+    ['an edit-pad key', async (r: Awaited<ReturnType<typeof dictRig>>) => {
+      r.c.editKey(21);
+      await settle(r.c);
+    }],
+    ['the layout key', async (r: Awaited<ReturnType<typeof dictRig>>) => {
+      await typeKeys(r.c, ['#lang']);
+    }],
+  ])('%s drops the completions and their word', async (_, leave) => {
+    const r = await dictRig(JATIYA);
+    await typeKeys(r.c, HI_AM);
+    expect(r.c.completions.length).toBeGreaterThan(0);
+    await leave(r);
+    expect([r.c.completions, r.c.banglaWord, r.c.strip.filter((i) => i.kind === 'completion')]).toEqual([[], '', []]);
+  });
+
+  it('a space right after a completion tap learns nothing stale', async () => {
+    const { host, c } = await dictRig(JATIYA);
+    await typeKeys(c, ['ক', 'থ']);
+    c.onStripTap(new StripItem('কথা', 'completion'));
+    await settle(c);
+    await typeKeys(c, [' ']);
+    expect([host.text, c.lastWord, c.suggester.user.count('কথ')]).toEqual(['কথা  ', 'কথা', 0]);
+  });
+});

@@ -19,10 +19,15 @@ export function stripOf(c: KeyboardController): StripItem[] {
 
 export async function stripTap(c: KeyboardController, item: StripItem): Promise<void> {
   c.lastCorrection = null;
-  if (item.kind === StripKind.completion) await Ime.deleteBefore(c.banglaWord.length);
+  if (item.kind === StripKind.completion) {
+    // The prefix goes only when it is still what stands before the cursor.
+    const n = c.banglaWord.length;
+    if (n > 0 && (await Ime.textBeforeCursor(n)) === c.banglaWord) await Ime.deleteBefore(n);
+  }
   c.composing = '';
   c.candidates = [];
   c.completions = [];
+  c.banglaWord = ''; // a space next must not learn the replaced prefix
   c.noAutoCorrect = false;
   // For word and literal items this replaces the composing text.
   await Ime.commit(item.text + ' ');

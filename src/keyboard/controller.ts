@@ -162,11 +162,21 @@ export class KeyboardController extends ChangeNotifier {
     const start = mapOf(arg, 'onSelectionUpdate')['candidatesStart'];
     if (typeof start !== 'number') throw new TypeError('"candidatesStart" is not a number');
     // Within 300 ms of a keystroke the update is the echo of our own edit.
-    if (this.composing !== '' && start === -1 && Date.now() - this.lastComposeAt > rules.STALE_COMPOSING_MS) {
+    if (start !== -1 || Date.now() - this.lastComposeAt <= rules.STALE_COMPOSING_MS) return;
+    if (this.composing !== '') {
       this.composing = '';
       this.candidates = [];
       this.notifyListeners();
     }
+    this._leaveWord();
+  }
+
+  /** The cursor left the word before it: that word's completions no longer apply. */
+  _leaveWord(): void {
+    if (this.completions.length === 0 && this.banglaWord === '') return;
+    this.completions = [];
+    this.banglaWord = '';
+    this.notifyListeners();
   }
 
   private _onClipboard(arg: CodecValue): void {
@@ -235,6 +245,7 @@ export class KeyboardController extends ChangeNotifier {
     this._enqueue(async () => {
       await this._commitRoman();
       await Ime.moveCursor(delta);
+      this._leaveWord();
     });
   }
 
@@ -242,19 +253,25 @@ export class KeyboardController extends ChangeNotifier {
     this._enqueue(async () => {
       await this._commitRoman();
       await Ime.editAction(name);
+      this._leaveWord();
     });
   }
 
   editKey(code: number): void {
-    this._enqueue(() => Ime.key(code, this.selecting ? 1 : 0));
+    this._enqueue(() => this._editKey(code, this.selecting ? 1 : 0));
   }
 
   undo(): void {
-    this._enqueue(() => Ime.key(54, 4096));
+    this._enqueue(() => this._editKey(54, 4096));
   }
 
   redo(): void {
-    this._enqueue(() => Ime.key(54, 4097));
+    this._enqueue(() => this._editKey(54, 4097));
+  }
+
+  private async _editKey(code: number, meta: number): Promise<void> {
+    await Ime.key(code, meta);
+    this._leaveWord();
   }
 
   toggleSelecting(): void {
