@@ -38,7 +38,6 @@ describe('auto-correct undo', () => {
   it.each([
     ['English', { ...ENGLISH, 'kb.autoCorrect': true }, 'teh', 'the ', 'teh', 'teh '],
     ['phonetic dictionary word', { 'kb.autoCorrect': true }, 'korbo', 'করবো ', 'করব', 'করব '],
-    ['phonetic Roman-form word', {}, 'jodi', 'যদি ', 'জদি', 'জদি '],
   ])('%s: one backspace restores the typed word, space then commits it', async (_, prefs, typed, corrected, shown, final) => {
     const { host, c } = await dictRig(prefs);
     await typeKeys(c, typed + ' ');
@@ -50,6 +49,23 @@ describe('auto-correct undo', () => {
     expect([host.text, c.lastCorrection]).toEqual([final, null]);
     await typeKeys(c, '⌫');
     expect(host.text).toBe(final.slice(0, -1)); // a second backspace deletes normally
+  });
+
+  // A Roman-form table word leads whatever the auto-correct flag, so reopening it shows the
+  // same word: a backspace to add "?" or "।" never respells what was typed.
+  it.each([
+    ['bhalo', 'ভালো'],
+    ['thik', 'ঠিক'],
+    ['school', 'স্কুল'],
+    ['jodi', 'যদি'],
+  ])('phonetic %s: space, backspace and "?" keep %s', async (typed, word) => {
+    const { host, c } = await dictRig();
+    await typeKeys(c, typed + ' ');
+    expect(host.text).toBe(word + ' ');
+    await typeKeys(c, '⌫');
+    expect([c.composing, host.text, host.composing]).toEqual([typed, word, word]);
+    await typeKeys(c, '?');
+    expect(host.text).toBe(word + '?');
   });
 
   it('no undo once the cursor moved away from the corrected word', async () => {

@@ -70,12 +70,6 @@ export async function updateComposing(c: KeyboardController): Promise<void> {
   } else {
     c.candidates = c.suggester.english(c.composing, correct);
   }
-  if (c.noAutoCorrect && c.mode === LayoutMode.phonetic && c.candidates.length > 0) {
-    // An undone correction must stay undone: a Roman-form table word would lead again
-    // without the correct flag, so the plain rendering goes first.
-    const raw = rawWord(c);
-    c.candidates = [raw, ...c.candidates.filter((w) => w !== raw)];
-  }
   c.predictions = [];
   c.notifyListeners();
   // An English word shows as typed; a phonetic one already in Bangla.
