@@ -23,6 +23,7 @@ export async function nextLayout(c: KeyboardController): Promise<void> {
   c.shift = ShiftState.off;
   c.completions = [];
   c.banglaWord = '';
+  c.lastJatiyaKey = '';
   c.notifyListeners();
   c.settings.lastLayout = c.mode;
   void SettingsStore.setString('kb.lastLayout', c.mode);

@@ -171,8 +171,9 @@ export class KeyboardController extends ChangeNotifier {
     this._leaveWord();
   }
 
-  /** The cursor left the word before it: that word's completions no longer apply. */
+  /** The cursor left the word before it: its completions and the hasanta rule no longer apply. */
   _leaveWord(): void {
+    this.lastJatiyaKey = '';
     if (this.completions.length === 0 && this.banglaWord === '') return;
     this.completions = [];
     this.banglaWord = '';

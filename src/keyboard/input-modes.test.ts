@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rig, typeKeys } from './controller-harness';
+import { rig, settle, typeKeys } from './controller-harness';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -83,6 +83,28 @@ describe('typing in each mode', () => {
     await host.startInput();
     await typeKeys(c, [' ']);
     expect([host.text, c.bijoyKar, c.bijoyCluster]).toEqual([' ', '', '']);
+  });
+
+  it.each([
+    ['the cursor keys', ['h', 'e', 'l', 'l', 'o', ' ', 'ক', '্'], async (r: Awaited<ReturnType<typeof rig>>) => {
+      r.c.moveCursor(-4);
+      await settle(r.c);
+    }, 'helইlo ক্'],
+    ['a tap into the text', ['h', 'e', 'l', 'l', 'o', ' ', 'ক', '্'], async (r: Awaited<ReturnType<typeof rig>>) => {
+      vi.advanceTimersByTime(400);
+      await r.host.tapAt(3);
+    }, 'helইlo ক্'],
+    ['an emoji', ['ক', '্'], async (r: Awaited<ReturnType<typeof rig>>) => {
+      r.c.onEmoji('😀');
+      await settle(r.c);
+    }, 'ক্😀ই'],
+    ['a digit typed in another layout', ['ক', '্', '#lang', '#sym', '1', '#lang', '#lang'], async () => {}, 'ক্1ই'],
+  ])('Jatiya: after a hasanta, %s ends the hasanta rule', async (_, before, leave, want) => {
+    const r = await rig({ prefs: JATIYA });
+    await typeKeys(r.c, before);
+    await leave(r);
+    await typeKeys(r.c, ['ি']);
+    expect(r.host.text).toBe(want);
   });
 
   it('a page change leaves the composing word in place', async () => {

@@ -4,7 +4,7 @@ import type { KeyboardController } from './controller';
 import { Ime } from './ime';
 import { LayoutMode, Page, ShiftState } from './keys';
 import { REPH, bijoyPlan, rephCluster } from './bijoy-input';
-import { jatiyaPlan, vowelAfter } from './jatiya-input';
+import { HASANTA, jatiyaPlan, vowelAfter } from './jatiya-input';
 import { endsSentence } from './input-rules';
 
 const CHANDRABINDU = '\u0981';
@@ -135,12 +135,15 @@ export async function jatiyaInput(c: KeyboardController, s: string): Promise<voi
   if (plan.kind === 'commit') {
     await Ime.commit(s);
     c.lastJatiyaKey = s;
-  } else if (plan.kind === 'afterHasanta') {
+    return;
+  }
+  const before = await Ime.textBeforeCursor(1);
+  // The hasanta is replaced only when it is still the character before the cursor.
+  if (plan.kind === 'afterHasanta' && before === HASANTA) {
     await Ime.deleteBackward();
     await Ime.commit(plan.vowel);
     c.lastJatiyaKey = plan.vowel;
   } else {
-    const before = await Ime.textBeforeCursor(1);
     await Ime.commit(vowelAfter(before, s));
     c.lastJatiyaKey = s;
   }
