@@ -28,6 +28,39 @@ describe('cleaning the corpus lists', () => {
     ]);
   });
 
+  it('mends or leaves out broken spellings, merging mended forms into the word they stand for', () => {
+    const out = cleanBangla([
+      { word: 'আমি', count: 100 },
+      { word: 'অামি', count: 20 }, // অ + া typed for আ
+      { word: 'ধন্যবাদ', count: 50 },
+      { word: 'ধন্যবাদ্', count: 3 }, // a final bare hasanta
+      { word: 'কেমন', count: 40 },
+      { word: 'ক্কেমন', count: 9 }, // no word opens with a doubled consonant
+      { word: 'কিন্তুু', count: 9 }, // two vowel signs
+      { word: 'আ্যমন', count: 9 }, // hasanta after an independent vowel
+      { word: 'অ্যাকাউন্ট', count: 7 }, // …except the usual অ্য, এ্য
+      { word: 'এ্যালেক্স', count: 6 },
+      { word: 'জ়্বী', count: 9 }, // nukta on জ
+      { word: 'ট্রেনিংের', count: 9 }, // vowel sign after anusvara
+      { word: 'নাম', count: 30 },
+      { word: 'নামঃ', count: 5 }, // a colon written as visarga
+      { word: 'মি', count: 10 },
+      { word: 'মিঃ', count: 8 }, // an abbreviation as frequent as its stem stays
+      { word: 'দুঃখ', count: 4 },
+    ]);
+    expect(Object.fromEntries(out.map((e) => [e.word, e.count]))).toEqual({
+      আমি: 120,
+      ধন্যবাদ: 53,
+      কেমন: 40,
+      'অ্যাকাউন্ট': 7,
+      'এ্যালেক্স': 6,
+      নাম: 35,
+      মি: 10,
+      'মিঃ': 8,
+      'দুঃখ': 4,
+    });
+  });
+
   it('keeps lower-case English words and leaves the blocklist out', () => {
     const out = cleanEnglish([
       { word: 'the', count: 9 },
