@@ -88,12 +88,13 @@ describe('strip', () => {
   it('phonetic composing with a shortcut: shortcut, literal, then candidates', async () => {
     const { c } = await dictRig({ 'kb.shortcuts': JSON.stringify({ ami: 'আমি নিজে' }) });
     await typeKeys(c, 'ami');
-    expect(c.strip.slice(0, 4)).toEqual([
+    expect(c.strip.slice(0, 3)).toEqual([
       new StripItem('আমি নিজে', 'word'),
       new StripItem('ami', 'literal'),
       new StripItem('আমি', 'word', true),
-      new StripItem('অামি', 'word'),
     ]);
+    // The next candidate depends on the word lists; only its place and kind are fixed.
+    expect(c.strip[3]).toEqual(new StripItem(c.candidates[1]!, 'word'));
   });
 
   it('the literal item types the Latin letters in phonetic mode', async () => {
