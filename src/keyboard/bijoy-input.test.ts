@@ -28,6 +28,10 @@ describe('bijoy rules', () => {
     ['', '', 'র্', { kind: 'reph', flush: false }],
     ['ে', 'ক', 'র্', { kind: 'reph', flush: true }],
     ['', '', 'ক', { kind: 'plain', flush: false }],
+    ['ে', 'প', '্র', { kind: 'extend', cluster: 'প্র' }], // ra-phala joins its consonant
+    ['ে', 'জ', '্য', { kind: 'extend', cluster: 'জ্য' }], // so does ya-phala
+    ['ি', 'স্ত', '্র', { kind: 'extend', cluster: 'স্ত্র' }],
+    ['ে', 'প্র', 'ম', { kind: 'plain', flush: true }],
   ])('kar %j cluster %j key %j', (kar, cluster, s, want) => {
     expect(bijoyPlan(kar, cluster, s)).toEqual(want);
   });

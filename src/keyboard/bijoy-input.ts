@@ -47,6 +47,10 @@ export function bijoyPlan(kar: string, cluster: string, s: string): BijoyPlan {
       return { kind: 'extend', cluster: cluster + s };
     }
     if (s === HASANTA && cluster !== '') return { kind: 'extend', cluster: cluster + s };
+    // ্র and ্য bring their own hasanta: they join the consonant typed before them.
+    if (isConsonantKey(s) && s.startsWith(HASANTA) && cluster !== '' && !cluster.endsWith(HASANTA)) {
+      return { kind: 'extend', cluster: cluster + s };
+    }
     if (kar === E_KAR && cluster !== '' && (s === AA_KAR || s === AU_LENGTH)) {
       return { kind: 'form', text: cluster + (s === AA_KAR ? O_KAR : AU_KAR) };
     }

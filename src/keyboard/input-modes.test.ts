@@ -45,6 +45,12 @@ const cases: [string, Record<string, boolean | string>, string[], string, string
   ['Bijoy: enter flushes the pending sign', BIJOY, ['ি', 'ক', '⏎'], 'কি', '', ''],
   ['Bijoy: a page change and a digit flush it', BIJOY, ['ে', 'ক', '#sym', '১'], 'কে১', '', ''],
   ['Bijoy: a hasanta key then a sign', BIJOY, ['ক', '্', 'ি'], 'ক্ি', 'ি', ''],
+  ['Bijoy: ে প ্র ম types প্রেম', BIJOY, ['ে', 'প', '্র', 'ম', ' '], 'প্রেম ', '', ''],
+  ['Bijoy: ি প ্র য় types প্রিয়', BIJOY, ['ি', 'প', '্র', 'য\u09BC', ' '], 'প্রিয\u09BC ', '', ''],
+  ['Bijoy: ক্রিকেট in visual order', BIJOY, ['ি', 'ক', '্র', 'ে', 'ক', 'ট', ' '], 'ক্রিকেট ', '', ''],
+  ['Bijoy: গ্রেফতার in visual order', BIJOY, ['ে', 'গ', '্র', 'ফ', 'ত', 'া', 'র', ' '], 'গ্রেফতার ', '', ''],
+  ['Bijoy: ya-phala and ো around a cluster', BIJOY, ['ে', 'জ', '্য', 'া', ' '], 'জ্যো ', '', ''],
+  ['Bijoy: প্রোগ্রাম in visual order', BIJOY, ['ে', 'প', '্র', 'া', 'গ', '্র', 'া', 'ম', ' '], 'প্রোগ্রাম ', '', ''],
 ];
 
 describe('typing in each mode', () => {
