@@ -31,7 +31,10 @@ export async function nextLayout(c: KeyboardController): Promise<void> {
 }
 
 export async function space(c: KeyboardController): Promise<void> {
+  const pending = c.bijoyKar !== '';
   await flushBijoy(c);
+  // The flushed sign ends the word; read it again so the whole word is learned.
+  if (pending) await c._updateCompletions();
   const now = Date.now();
   c.lastComposeAt = now;
   c.lastJatiyaKey = '';

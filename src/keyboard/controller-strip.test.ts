@@ -121,6 +121,16 @@ describe('strip', () => {
     expect(c.suggester.user.count('বল')).toBe(1);
   });
 
+  it.each([
+    ['a word ending in a pending sign', ['আ', 'ম', 'া', 'ে', 'ক', ' '], 'আমাকে'],
+    ['a pending sign before a cluster', ['ি', 'স', '্', 'ত', ' '], 'স্তি'],
+    ['a word with no sign pending', ['ক', 'থ', 'া', ' '], 'কথা'],
+  ])('Bijoy: space learns the whole word, %s', async (_, keys, word) => {
+    const { host, c } = await dictRig({ 'kb.bijoy': true, 'kb.lastLayout': 'bijoy' });
+    await typeKeys(c, keys);
+    expect([host.text, c.lastWord, c.suggester.user.count(word)]).toEqual([word + ' ', word, 1]);
+  });
+
   it('learned pairs come back as predictions; a tap commits and predicts on', async () => {
     const { host, c } = await dictRig();
     await typeKeys(c, 'ami tumi se ');
