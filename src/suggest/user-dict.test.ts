@@ -63,6 +63,17 @@ describe('UserDict.learn', () => {
     expect(stored()!.value).toBe('{"w":{"আমি":1,"10":1,"2":1},"b":{"আমি":{"10":1}}}');
   });
 
+  it('reads back integer-like words and pairs in learning order after a restart', async () => {
+    const u = new UserDict();
+    for (const [prev, w] of [[null, '2'], ['2', 'a'], ['a', '10'], ['10', '2'], ['2', '1']] as const) u.learn(prev, w);
+    await vi.advanceTimersByTimeAsync(3000);
+    const again = new UserDict();
+    await again.load();
+    expect([...again.words.keys()]).toEqual(['2', 'a', '10', '1']);
+    expect([...again.pairs.keys()]).toEqual(['2', 'a', '10']);
+    expect([...again.pairs.get('2')!.keys()]).toEqual(['a', '1']);
+  });
+
   it('keeps its maps when a save fails and writes them at the next one', async () => {
     const u = new UserDict();
     p.prefs.failWith = new Error('disk full');
@@ -117,6 +128,16 @@ describe('UserDict.load', () => {
     await u.load();
     expect([...u.words]).toEqual([['b', 2], ['a', 1]]);
     expect(u.next('a')).toEqual(['b']);
+  });
+
+  it('reads white space, escapes and odd keys in document order', async () => {
+    const doc = ' {\n "w" : { "z\\"q" : 1 , "\\u0032" : 2, "__proto__": 3, "1": 4 },\n "b": { "7": { }, "x": {"9": 1, "8": 2} } } ';
+    await p.prefs.setString(USER_DICT_KEY, doc);
+    const u = new UserDict();
+    await u.load();
+    expect([...u.words]).toEqual([['z"q', 1], ['2', 2], ['__proto__', 3], ['1', 4]]);
+    expect([...u.pairs.keys()]).toEqual(['7', 'x']);
+    expect(u.next('x')).toEqual(['8', '9']);
   });
 
   it('leaves the maps empty without a document', async () => {

@@ -107,14 +107,66 @@ function encode(words: Map<string, number>, pairs: Map<string, Map<string, numbe
   return `{"w":${encodeCounts(words)},"b":{${b.join(',')}}}`;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+// The document decoded with its objects as Maps in document order. Object.entries of a parsed
+// object would list integer-like keys ("2", "10") first and lose the learning order.
+type Json = string | number | boolean | null | Json[] | Map<string, Json>;
+
+const LITERAL = /true|false|null|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+/** Parses JSON text that JSON.parse has already accepted, keeping the order of object members. */
+function parseOrdered(text: string): Json {
+  let i = 0;
+  const ws = () => {
+    while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
+  };
+  const str = (): string => {
+    const start = i++;
+    while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+    i++;
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  const value = (): Json => {
+    ws();
+    const c = text[i];
+    if (c === '{') {
+      i++;
+      const m = new Map<string, Json>();
+      ws();
+      if (text[i] === '}') return i++, m;
+      for (;;) {
+        ws();
+        const k = str();
+        ws();
+        i++; // ':'
+        m.set(k, value());
+        ws();
+        if (text[i++] === '}') return m;
+      }
+    }
+    if (c === '[') {
+      i++;
+      const a: Json[] = [];
+      ws();
+      if (text[i] === ']') return i++, a;
+      for (;;) {
+        a.push(value());
+        ws();
+        if (text[i++] === ']') return a;
+      }
+    }
+    if (c === '"') return str();
+    LITERAL.lastIndex = i;
+    const lit = LITERAL.exec(text)![0];
+    i += lit.length;
+    return JSON.parse(lit) as Json;
+  };
+  return value();
 }
 
-function decodeCounts(v: unknown): Map<string, number> | null {
-  if (!isObject(v)) return null;
+function decodeCounts(v: Json | undefined): Map<string, number> | null {
+  if (!(v instanceof Map)) return null;
   const m = new Map<string, number>();
-  for (const [k, c] of Object.entries(v)) {
+  for (const [k, c] of v) {
     if (typeof c !== 'number' || !Number.isSafeInteger(c)) return null;
     m.set(k, c);
   }
@@ -122,17 +174,19 @@ function decodeCounts(v: unknown): Map<string, number> | null {
 }
 
 function decode(text: string): { words: Map<string, number>; pairs: Map<string, Map<string, number>> } | null {
-  let doc: unknown;
+  let doc: Json;
   try {
-    doc = JSON.parse(text);
+    JSON.parse(text); // refuses anything that is not JSON before the ordered walk
+    doc = parseOrdered(text);
   } catch {
     return null;
   }
-  if (!isObject(doc) || !('w' in doc) || !('b' in doc)) return null;
-  const words = decodeCounts(doc.w);
-  if (!words || !isObject(doc.b)) return null;
+  if (!(doc instanceof Map) || !doc.has('w') || !doc.has('b')) return null;
+  const words = decodeCounts(doc.get('w'));
+  const b = doc.get('b');
+  if (!words || !(b instanceof Map)) return null;
   const pairs = new Map<string, Map<string, number>>();
-  for (const [k, inner] of Object.entries(doc.b)) {
+  for (const [k, inner] of b) {
     const m = decodeCounts(inner);
     if (!m) return null;
     pairs.set(k, m);
