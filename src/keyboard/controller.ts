@@ -88,6 +88,10 @@ export class KeyboardController extends ChangeNotifier {
     this.settings = await SettingsStore.load();
     this.composing = '';
     this.lastJatiyaKey = '';
+    // A host may start a field without finishing the last one; nothing typed there carries over.
+    this.bijoyKar = '';
+    this.bijoyCluster = '';
+    this.banglaWord = '';
     this.candidates = [];
     this.predictions = [];
     this.completions = [];

@@ -113,6 +113,23 @@ describe('typing in each mode', () => {
     expect(r.host.text).toBe(want);
   });
 
+  it('Bijoy: a new field without a finish in between drops the pending sign', async () => {
+    const { host, c } = await rig({ prefs: BIJOY });
+    await typeKeys(c, ['ে', 'ক']);
+    await host.startInput(host.model.info, 'x');
+    await typeKeys(c, ['ম']);
+    expect([host.text, c.bijoyKar, c.bijoyCluster]).toEqual(['xম', '', '']);
+  });
+
+  it('Jatiya: a new field drops the word before the cursor of the old one', async () => {
+    const { host, c } = await rig({ prefs: JATIYA });
+    await typeKeys(c, ['ক', 'থ']);
+    expect(c.banglaWord).toBe('কথ');
+    await host.startInput();
+    await settle(c);
+    expect([c.banglaWord, c.completions]).toEqual(['', []]);
+  });
+
   it('a page change leaves the composing word in place', async () => {
     const { host, c } = await rig();
     await typeKeys(c, ['a', 'm', 'i', '#sym', '#abc', 'r']);
