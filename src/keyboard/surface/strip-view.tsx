@@ -160,7 +160,7 @@ function tools(c: SurfaceController): Tool[] {
       ? { tip: 'আরও', icon: 'keyboard', run: () => c.closePanel() }
       : { tip: 'আরও', icon: 'grid', run: () => c.openPanel(Panel.more) },
     { tip: 'সেটিংস', icon: 'gear', run: () => c.openSettings() },
-    { tip: 'গাইড', icon: 'help', run: () => c.openGuide?.() },
+    ...(typeof c.openGuide === 'function' ? [{ tip: 'গাইড', icon: 'help' as const, run: () => c.openGuide?.() }] : []),
   ];
 }
 
