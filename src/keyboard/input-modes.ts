@@ -77,8 +77,8 @@ export async function updateComposing(c: KeyboardController): Promise<void> {
 }
 
 /** Commits the composing word (without a space) before anything that must not leave it half typed. */
-export async function commitRoman(c: KeyboardController, flushBijoy = true): Promise<void> {
-  if (flushBijoy) await flushBijoyPending(c);
+export async function commitRoman(c: KeyboardController, flushSign = true): Promise<void> {
+  if (flushSign) await flushBijoy(c);
   if (c.composing === '') return;
   const word = c.candidates[0] ?? rawWord(c);
   c.composing = '';
@@ -88,14 +88,12 @@ export async function commitRoman(c: KeyboardController, flushBijoy = true): Pro
   c._learn(word);
 }
 
-async function flushBijoyPending(c: KeyboardController): Promise<void> {
+export async function flushBijoy(c: KeyboardController): Promise<void> {
   if (c.bijoyKar === '') return;
   await Ime.commit(c.bijoyCluster + c.bijoyKar);
   c.bijoyKar = '';
   c.bijoyCluster = '';
 }
-
-export const flushBijoy = flushBijoyPending;
 
 export async function bijoyInput(c: KeyboardController, s: string): Promise<void> {
   const plan = bijoyPlan(c.bijoyKar, c.bijoyCluster, s);
@@ -112,7 +110,7 @@ export async function bijoyInput(c: KeyboardController, s: string): Promise<void
     c.bijoyCluster = '';
     return;
   }
-  if (plan.flush) await flushBijoyPending(c);
+  if (plan.flush) await flushBijoy(c);
   if (plan.kind === 'pend') {
     await Ime.setComposing(plan.kar);
     c.bijoyKar = plan.kar;
