@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, log, type MemoryPlatform } from '../platform/index';
-import { AppSettings, SettingsStore, storedSettings } from './index';
+import { AppSettings, SettingsStore } from './index';
 
 let p: MemoryPlatform;
 beforeEach(() => {
@@ -8,32 +8,94 @@ beforeEach(() => {
   log.setConsoleEcho(false);
 });
 
-const defaults = new AppSettings();
+type Kind = 'string' | 'bool' | 'double' | 'stringList' | 'secret' | 'voiceEngine' | 'shortcuts';
+
+// Every setting as documented: field, stored key (or secure entry), kind, default, and a value
+// other than the default. Written out here rather than taken from the code, so that a mistyped
+// key or kind in the code fails the tests below.
+const documented: [field: string, key: string, kind: Kind, fallback: unknown, other: unknown][] = [
+  ['voiceEngine', 'voice.engine', 'voiceEngine', 'google', 'groq'],
+  ['openaiKey', 'openai_api_key', 'secret', '', 'secret-openaiKey'],
+  ['groqKey', 'groq_api_key', 'secret', '', 'secret-groqKey'],
+  ['groqModel', 'voice.groqModel', 'string', 'whisper-large-v3', 'whisper-large-v3-turbo'],
+  ['proxyUrl', 'voice.proxyUrl', 'string', '', 'https://own.example'],
+  ['proxyToken', 'proxy_token', 'secret', '', 'secret-proxyToken'],
+  ['voiceModel', 'voice.model', 'string', 'gpt-4o-transcribe', 'gpt-4o-mini-transcribe'],
+  ['voiceLang', 'voice.lang', 'string', 'bn', 'en'],
+  ['paragraphs', 'voice.paragraphs', 'bool', true, false],
+  ['divider', 'voice.divider', 'bool', true, false],
+  ['phonetic', 'kb.phonetic', 'bool', true, false],
+  ['jatiya', 'kb.jatiya', 'bool', true, false],
+  ['bijoy', 'kb.bijoy', 'bool', false, true],
+  ['english', 'kb.english', 'bool', true, false],
+  ['theme', 'kb.theme', 'string', 'system', 'ocean'],
+  ['height', 'kb.height', 'double', 1.0, 1.2],
+  ['vibrate', 'kb.vibrate', 'bool', true, false],
+  ['sound', 'kb.sound', 'bool', false, true],
+  ['banglaDigits', 'kb.banglaDigits', 'bool', true, false],
+  ['lastLayout', 'kb.lastLayout', 'string', 'phonetic', 'english'],
+  ['borders', 'kb.borders', 'bool', true, false],
+  ['vibrateMs', 'kb.vibrateMs', 'double', 12.0, 20],
+  ['preview', 'kb.preview', 'bool', true, false],
+  ['longPressMs', 'kb.longPress', 'double', 380.0, 500],
+  ['autoCap', 'kb.autoCap', 'bool', true, false],
+  ['doubleSpace', 'kb.doubleSpace', 'bool', true, false],
+  ['hints', 'kb.hints', 'bool', true, false],
+  ['suggest', 'kb.suggest', 'bool', true, false],
+  ['autoCorrect', 'kb.autoCorrect', 'bool', false, true],
+  ['predict', 'kb.predict', 'bool', true, false],
+  ['learn', 'kb.learn', 'bool', true, false],
+  ['incognito', 'kb.incognito', 'bool', false, true],
+  ['numberRow', 'kb.numberRow', 'bool', false, true],
+  ['oneHand', 'kb.oneHand', 'string', 'off', 'left'],
+  ['bgImage', 'kb.bgImage', 'string', '', 'bg/photo.jpg'],
+  ['bgDim', 'kb.bgDim', 'double', 0.35, 0.6],
+  ['customBg', 'kb.c.bg', 'string', 'ff10302a', 'ff000000'],
+  ['customKey', 'kb.c.key', 'string', 'ff1d5446', 'ff111111'],
+  ['customText', 'kb.c.text', 'string', 'ffffffff', 'ff222222'],
+  ['customAccent', 'kb.c.accent', 'string', 'fff42a41', 'ff333333'],
+  ['appTheme', 'app.theme', 'string', 'system', 'dark'],
+  ['shortcuts', 'kb.shortcuts', 'shortcuts', new Map(), new Map([['ok', 'okay']])],
+  ['aiProvider', 'ai.provider', 'string', 'auto', 'groq'],
+  ['aiModelOpenai', 'ai.modelOpenai', 'string', 'gpt-5.4-mini', 'gpt-5.4'],
+  ['aiModelGroq', 'ai.modelGroq', 'string', 'openai/gpt-oss-120b', 'llama-3.3-70b-versatile'],
+  ['recentEmoji', 'kb.recentEmoji', 'stringList', [], ['😀', '👍']],
+];
+
+async function store(key: string, kind: Kind, v: unknown): Promise<void> {
+  if (kind === 'string' || kind === 'voiceEngine') await p.prefs.setString(key, v as string);
+  if (kind === 'bool') await p.prefs.setBool(key, v as boolean);
+  if (kind === 'double') await p.prefs.setDouble(key, v as number);
+  if (kind === 'stringList') await p.prefs.setStringList(key, v as string[]);
+  if (kind === 'shortcuts') await p.prefs.setString(key, JSON.stringify(Object.fromEntries(v as Map<string, string>)));
+  if (kind === 'secret') await p.secure.write(key, v as string);
+}
 
 describe('SettingsStore.load', () => {
   it('loads empty stores to exactly the defaults', async () => {
-    const s = await SettingsStore.load();
-    expect(s).toEqual(new AppSettings());
-    expect(s.voiceEngine).toBe('google');
-    expect(s.aiResolved).toBeNull();
-    expect(s.voiceConfigured).toBe(true);
-    expect(s.shortcuts).toEqual(new Map());
+    const s = (await SettingsStore.load()) as unknown as Record<string, unknown>;
+    expect(Object.keys(s)).toEqual(documented.map(([field]) => field)); // every field, in order
+    for (const [field, , , fallback] of documented) expect(s[field], field).toEqual(fallback);
+    expect((s as unknown as AppSettings).aiResolved).toBeNull();
+    expect((s as unknown as AppSettings).voiceConfigured).toBe(true);
+    expect(new AppSettings()).toEqual(s);
     expect(p.prefs.data.size).toBe(0); // nothing written at first start
   });
 
-  it('takes every field of the right kind', async () => {
-    const d = defaults as unknown as Record<string, unknown>;
-    for (const { field, key, kind } of storedSettings) {
-      if (kind === 'string') await p.prefs.setString(key, `${key}!`);
-      if (kind === 'bool') await p.prefs.setBool(key, !d[field]);
-      if (kind === 'double') await p.prefs.setDouble(key, 0.5);
-    }
+  it('takes every field of the right kind from its key', async () => {
+    for (const [, key, kind, , other] of documented) await store(key, kind, other);
     const s = (await SettingsStore.load()) as unknown as Record<string, unknown>;
-    for (const { field, key, kind } of storedSettings) {
-      if (kind === 'string') expect(s[field], field).toBe(`${key}!`);
-      if (kind === 'bool') expect(s[field], field).toBe(!d[field]);
-      if (kind === 'double') expect(s[field], field).toBe(0.5);
-    }
+    for (const [field, , , , other] of documented) expect(s[field], field).toEqual(other);
+  });
+
+  it('ignores every field stored with another kind', async () => {
+    const wrong: Record<Kind, [Kind, unknown]> = {
+      string: ['bool', true], bool: ['string', 'yes'], double: ['string', '1.5'], stringList: ['string', 'x'],
+      voiceEngine: ['bool', true], shortcuts: ['stringList', ['{}']], secret: ['secret', ''],
+    };
+    for (const [, key, kind] of documented) if (kind !== 'secret') await store(key, ...wrong[kind]);
+    const s = (await SettingsStore.load()) as unknown as Record<string, unknown>;
+    for (const [field, , , fallback] of documented) expect(s[field], field).toEqual(fallback);
   });
 
   it('ignores wrong kinds, keeps them stored, and reads the rest', async () => {
