@@ -1,7 +1,8 @@
 // A key cap as drawn: the look comes from `capLook`; this only turns it into elements.
-import type { JSX } from 'preact';
-import { Component } from 'preact';
-import { capLook, cssColor, type CapContext } from './caps';
+import type { JSX, RefObject } from 'preact';
+import { Component, createRef } from 'preact';
+import { capLook, cssColor, FILL_ANIMATION_MS, type CapContext } from './caps';
+import { lerpColour } from './theme';
 import type { PlacedKey } from './surface/geometry';
 import { Icon } from './surface/icons';
 
@@ -9,7 +10,7 @@ export interface KeyCapProps extends CapContext {
   placed: PlacedKey;
 }
 
-function KeyCapView(p: KeyCapProps): JSX.Element {
+function KeyCapView(p: KeyCapProps, ref: RefObject<HTMLDivElement>): JSX.Element {
   const { placed } = p;
   const look = capLook(placed.def, p);
   const v = placed.visual;
@@ -20,11 +21,11 @@ function KeyCapView(p: KeyCapProps): JSX.Element {
     width: `${v.right - v.left}px`,
     height: `${v.bottom - v.top}px`,
     borderRadius: `${look.radius}px`,
-    background: look.fill === null ? 'transparent' : cssColor(look.fill),
     boxShadow: look.shadow === null ? 'none' : `0 1px 0 ${cssColor(look.shadow)}`,
   };
   return (
     <div
+      ref={ref}
       class={p.pressed ? 'kb-cap kb-pressed' : 'kb-cap'}
       style={style}
       data-key={placed.def.type}
@@ -48,8 +49,21 @@ function KeyCapView(p: KeyCapProps): JSX.Element {
   );
 }
 
-/** Caps redraw only when their own inputs change, so a press redraws one or two caps. */
+/** The fill as drawn; a flat cap is its neighbour colour made transparent, so fades do not grey. */
+const fillOf = (p: KeyCapProps): number | null => capLook(p.placed.def, p).fill;
+const transparentOf = (c: number): number => (c & 0x00ffffff) >>> 0;
+
+/**
+ * Caps redraw only when their own inputs change, so a press redraws one or two caps. The fill
+ * is written by hand and faded frame by frame: a CSS transition on the caps would make the
+ * browser hold every task after a key's release until its next frame, the edit on its way to
+ * the field included.
+ */
 export class KeyCap extends Component<KeyCapProps> {
+  private readonly _el = createRef<HTMLDivElement>();
+  private _shown: number | null = null;
+  private _frame = 0;
+
   override shouldComponentUpdate(next: KeyCapProps): boolean {
     const cur = this.props as KeyCapProps;
     return (
@@ -62,7 +76,53 @@ export class KeyCap extends Component<KeyCapProps> {
     );
   }
 
+  override componentDidMount(): void {
+    this._paint(fillOf(this.props as KeyCapProps));
+  }
+
+  override componentDidUpdate(prev: KeyCapProps): void {
+    const to = fillOf(this.props as KeyCapProps);
+    const from = this._shown;
+    if (to === from) return;
+    // A new theme or layout repaints at once; only a press or release fades.
+    if (prev.theme !== (this.props as KeyCapProps).theme || prev.placed !== (this.props as KeyCapProps).placed) {
+      this._paint(to);
+      return;
+    }
+    const a = from ?? transparentOf(to ?? 0);
+    const b = to ?? transparentOf(from ?? 0);
+    const start = performance.now();
+    cancelAnimationFrame(this._frame);
+    const step = () => {
+      const t = Math.min(1, (performance.now() - start) / FILL_ANIMATION_MS);
+      if (t >= 1) {
+        this._paint(to);
+        return;
+      }
+      this._paintColour(lerpColour(a, b, t));
+      this._frame = requestAnimationFrame(step);
+    };
+    step();
+  }
+
+  override componentWillUnmount(): void {
+    cancelAnimationFrame(this._frame);
+  }
+
+  private _paint(fill: number | null): void {
+    cancelAnimationFrame(this._frame);
+    this._shown = fill;
+    const el = this._el.current;
+    if (el) el.style.backgroundColor = fill === null ? 'transparent' : cssColor(fill);
+  }
+
+  private _paintColour(c: number): void {
+    this._shown = c;
+    const el = this._el.current;
+    if (el) el.style.backgroundColor = cssColor(c);
+  }
+
   override render(p: KeyCapProps): JSX.Element {
-    return KeyCapView(p);
+    return KeyCapView(p, this._el);
   }
 }

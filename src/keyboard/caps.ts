@@ -148,6 +148,9 @@ function capContent(def: KeyDef, c: CapContext, fg: number): CapContent {
   }
 }
 
+/** Fill changes (press, release) fade over this long. */
+export const FILL_ANIMATION_MS = 70;
+
 /** Press preview's label size. */
 export const PREVIEW_TEXT_SIZE = 30;
 /** Bubble (preview and popup) shadow. */

@@ -6,6 +6,7 @@ import { installWebPlatform, keepHostFocus } from '../platform/web/index';
 import { KeyboardController } from '../keyboard/controller';
 import { KeyboardApp } from '../keyboard/surface/keyboard-app';
 import { KEYBOARD_PANELS, KeysFrame, type PanelController } from '../keyboard/panels';
+import { redrawAfterPendingMessages } from '../keyboard/surface/render-timing';
 import '../keyboard/surface/surface.css';
 import { exposeSettingsForTests } from './test-hooks';
 
@@ -14,6 +15,7 @@ export function keyboardMain(root: HTMLElement = document.getElementById('root')
   keepHostFocus(document);
   exposeSettingsForTests();
   document.documentElement.lang = 'en-US';
+  redrawAfterPendingMessages();
 
   const controller = new KeyboardController();
   // "system" follows the phone's dark mode: redraw when it flips.

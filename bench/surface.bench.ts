@@ -1,0 +1,215 @@
+// The keyboard surface in headless Chromium: from a key's pointer-up to the demo field holding
+// the new text, the keyboard page's time to first drawn keys, and the keyboard's JavaScript
+// size. Starts its own server (`node tools/start.mjs`) on a free port.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { percentile, report } from './util';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(path.delimiter).flatMap((d) =>
+    ['chromium', 'chromium-browser', 'google-chrome'].map((n) => path.join(d, n)),
+  )].filter((x): x is string => !!x);
+  for (const c of candidates) {
+    try {
+      accessSync(c, constants.X_OK);
+      return c;
+    } catch {
+      // not here
+    }
+  }
+  throw new Error('surface bench needs Chromium (CHROMIUM_PATH or chromium on PATH)');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(): Promise<{ url: string; proc: ChildProcess }> {
+  const port = await freePort();
+  const proc = spawn(process.execPath, ['tools/start.mjs'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('server did not start in 120 s')), 120_000);
+    proc.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    proc.stdout!.on('data', (d: Buffer) => {
+      if (d.toString().includes('running at')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+  return { url, proc };
+}
+
+// Timestamps on one clock across frames: timeOrigin + now(). Init scripts reach the device
+// page; the keyboard frame's own hook is added after it loaded (its first document is
+// about:blank, whose window the real page takes over).
+const HOOKS = `(() => {
+  const now = () => performance.timeOrigin + performance.now();
+  if (window === window.top) {
+    window.__edits = [];
+    const mark = () => window.__edits.push(now());
+    for (const P of [HTMLTextAreaElement.prototype, HTMLInputElement.prototype]) {
+      const set = P.setRangeText;
+      P.setRangeText = function (...a) { const r = set.apply(this, a); mark(); return r; };
+      const d = Object.getOwnPropertyDescriptor(P, 'value');
+      Object.defineProperty(P, 'value', { ...d, set(v) { d.set.call(this, v); mark(); } });
+    }
+  }
+})();`;
+
+// A finger tap rests on the key for about a tenth of a second (SURFACE_HOLD_MS to change it).
+const HOLD_MS = Number(process.env.SURFACE_HOLD_MS ?? 100);
+const PHRASE = 'ami tomake bhalobashi bangla amar desh ';
+
+async function keyLatency(browser: Browser, url: string): Promise<number[]> {
+  const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  await ctx.addInitScript(HOOKS);
+  const page = await ctx.newPage();
+  await page.goto(`${url}/`);
+  await page.locator('[data-field="multiline"]').click();
+  const kb = page.frameLocator('iframe#keyboard');
+  await kb.locator('[data-key="space"][data-label*="ফোনেটিক"]').waitFor();
+  // Let the word lists load, so the figures include suggestions as a user sees them.
+  await page.waitForTimeout(1500);
+  const centres = new Map<string, { x: number; y: number }>();
+  const centre = async (ch: string) => {
+    let c = centres.get(ch);
+    if (!c) {
+      const sel = ch === ' ' ? '[data-key="space"]' : `[data-key="char"][data-label="${ch}"]`;
+      const b = (await kb.locator(sel).boundingBox())!;
+      c = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      centres.set(ch, c);
+    }
+    return c;
+  };
+  const frame = page.frames().find((f) => f.url().endsWith('/keyboard.html'))!;
+  await frame.evaluate(() => {
+    const w = window as unknown as { __ups: number[] };
+    w.__ups = [];
+    window.addEventListener('pointerup', () => w.__ups.push(performance.timeOrigin + performance.now()), true);
+  });
+  const out: number[] = [];
+  let unchanged = 0;
+  // Some keys leave the field as it was (the shown candidate stays the same); they are
+  // counted, not timed. The first 20 keys warm the engines up.
+  for (let i = 0; out.length < 200; i++) {
+    if (i > 2000) throw new Error('too few keystrokes changed the field');
+    const ch = PHRASE[i % PHRASE.length];
+    const before = await page.evaluate(() => (window as unknown as { __edits: number[] }).__edits.length);
+    const c = await centre(ch);
+    // A finger rests on a key for a moment; the press and its redraw come before the lift.
+    await page.mouse.click(c.x, c.y, { delay: HOLD_MS });
+    const changed = await page
+      .waitForFunction((n) => (window as unknown as { __edits: number[] }).__edits.length > n, before, { timeout: 500 })
+      .then(() => true, () => false);
+    if (!changed) {
+      unchanged++;
+      continue;
+    }
+    const up = await frame.evaluate(() => (window as unknown as { __ups: number[] }).__ups.at(-1)!);
+    const edit = await page.evaluate((n) => (window as unknown as { __edits: number[] }).__edits[n], before);
+    if (i >= 20) out.push(edit - up);
+  }
+  if (unchanged > 0) console.log(`(${unchanged} keystrokes left the field unchanged and were not timed)`);
+  const text = await page.locator('[data-field="multiline"]').inputValue();
+  if (!/আমি/.test(text)) throw new Error(`unexpected text typed: ${text.slice(0, 40)}`);
+  await ctx.close();
+  return out.sort((a, b) => a - b);
+}
+
+/**
+ * The keyboard frame's first contentful paint, from its navigation start. The frame's
+ * document is empty until the shell renders, and the first render already holds the keys
+ * (the key area measures its width before the frame is painted), so this is when the keys
+ * are first drawn.
+ */
+async function firstKeys(browser: Browser, url: string): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < 11; i++) {
+    const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
+    const page = await ctx.newPage();
+    await page.goto(`${url}/`);
+    await page.frameLocator('iframe#keyboard').locator('[data-key]').first().waitFor();
+    const f = page.frames().find((x) => x.url().endsWith('/keyboard.html'))!;
+    const fcp = await f.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const e = list.getEntriesByName('first-contentful-paint')[0];
+            if (e) resolve(e.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    out.push(fcp);
+    await ctx.close();
+  }
+  return out.sort((a, b) => a - b);
+}
+
+/** gzip size of the JavaScript the keyboard frame (and its worker) loads; fonts and word lists excluded. */
+async function keyboardJs(browser: Browser, url: string): Promise<{ frame: number; worker: number }> {
+  const ctx = await browser.newContext();
+  const page: Page = await ctx.newPage();
+  const seen = new Map<string, 'frame' | 'worker'>();
+  page.on('request', (r) => {
+    if (!r.url().endsWith('.js')) return;
+    let where: 'frame' | 'worker' | null = null;
+    try {
+      where = r.frame().url().endsWith('/keyboard.html') ? 'frame' : null;
+    } catch {
+      where = 'worker';
+    }
+    if (where) seen.set(r.url(), where);
+  });
+  page.on('worker', (w) => seen.set(w.url(), 'worker'));
+  await page.goto(`${url}/`);
+  await page.frameLocator('iframe#keyboard').locator('[data-key]').first().waitFor();
+  await page.waitForTimeout(2000);
+  const sizes = { frame: 0, worker: 0 };
+  for (const [u, where] of seen) {
+    if (!u.endsWith('.js')) continue;
+    const body = Buffer.from(await (await fetch(u)).arrayBuffer());
+    sizes[where] += gzipSync(body, { level: 9 }).length;
+  }
+  await ctx.close();
+  return sizes;
+}
+
+// SURFACE_BENCH_URL points the bench at a server that already runs.
+const server = process.env.SURFACE_BENCH_URL
+  ? { url: process.env.SURFACE_BENCH_URL, proc: null }
+  : await startServer();
+let browser: Browser | null = null;
+try {
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  const lat = process.env.SKIP_LATENCY ? [0] : await keyLatency(browser, server.url);
+  report(`pointer-up to field text, median (${lat.length} phonetic keys)`, percentile(lat, 50), 'ms', '< 4');
+  report('pointer-up to field text, p95', percentile(lat, 95), 'ms', '< 8');
+  const fk = await firstKeys(browser, server.url);
+  report('keyboard page, navigation start to first drawn keys, median', percentile(fk, 50), 'ms', '< 400');
+  const js = await keyboardJs(browser, server.url);
+  report('keyboard JavaScript (frame), gzip', js.frame / 1024, 'KB', '< 120');
+  report('keyboard background worker JavaScript, gzip', js.worker / 1024, 'KB');
+} finally {
+  await browser?.close();
+  server.proc?.kill('SIGTERM');
+}
