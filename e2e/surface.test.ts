@@ -42,7 +42,7 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
 test('tapping a, m, i and space types "আমি " into the focused field', async ({ page }) => {
   await focus(page, 'multiline', /ফোনেটিক/);
   await tapKeys(page, ['a', 'm', 'i']);
-  await expect(kb(page).locator('[data-strip-item="literal"]')).toHaveText('"ami"');
+  await expect(kb(page).locator('[data-strip-item="literal"]')).toHaveText('ami');
   await tapKeys(page, ['space']);
   await expect(field(page, 'multiline')).toHaveValue('আমি ');
   await expect(field(page, 'multiline')).toBeFocused();
@@ -155,4 +155,32 @@ test('themes change the drawn colours and the colour sent to the host', async ({
   await expect(frame).toHaveCSS('background-color', 'rgb(31, 31, 31)');
   // The height the host got is the keyboard's whole height: 4 rows of 54 + 12 + 46.
   await expect(frame).toHaveCSS('height', '274px');
+});
+
+test('"system" follows the phone\'s dark mode as it changes', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await focus(page, 'multiline', /ফোনেটিক/);
+  const root = kb(page).locator('.kb-root');
+  await expect(root).toHaveAttribute('data-theme', 'light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(root).toHaveAttribute('data-theme', 'dark');
+  await expect(page.locator('iframe#keyboard')).toHaveCSS('background-color', 'rgb(31, 31, 31)');
+});
+
+test('the language key moves to Jatiya, whose keys type Bangla directly', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  await tapKeys(page, ['lang']);
+  await expect(kb(page).locator('[data-key="space"]')).toHaveAttribute('data-label', 'বাংলা • জাতীয়');
+  await tapKeys(page, ['ক', 'া', 'space']);
+  await expect(field(page, 'multiline')).toHaveValue('কা ');
+});
+
+test('a number field opens the numpad with its wider keys', async ({ page }) => {
+  await focus(page, 'number', /␣/);
+  await expect(kb(page).locator('[data-keys="numpad"]')).toBeVisible();
+  const one = (await key(page, '1').boundingBox())!;
+  const plus = (await key(page, '+').boundingBox())!;
+  expect(plus.width).toBeGreaterThan(one.width * 1.4);
+  await tapKeys(page, ['1', '2']);
+  await expect(field(page, 'number')).toHaveValue('12');
 });

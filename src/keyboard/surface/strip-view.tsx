@@ -97,14 +97,14 @@ function Suggestions(p: { c: SurfaceController; theme: CapTheme; items: readonly
         })}
       >
         <span
-          class="kb-sugg-text"
+          class={literal ? 'kb-sugg-text kb-literal' : 'kb-sugg-text'}
           style={{
             fontSize: literal ? '15px' : '18px',
             color: cssColor(literal ? t.hint : t.text),
             background: item.primary ? cssColor(t.accent, 0.14) : undefined,
           }}
         >
-          {literal ? `"${item.text}"` : item.text}
+          {item.text}
         </span>
       </button>,
     );
