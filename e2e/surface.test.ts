@@ -184,3 +184,74 @@ test('a number field opens the numpad with its wider keys', async ({ page }) => 
   await tapKeys(page, ['1', '2']);
   await expect(field(page, 'number')).toHaveValue('12');
 });
+
+type Hooks = {
+  __tarova: {
+    settings: { setString(k: string, v: string): Promise<void>; setDouble(k: string, v: number): Promise<void>; setBool(k: string, v: boolean): Promise<void> };
+    platform: { files: { writeBytes(path: string, b: Uint8Array): Promise<void> } };
+  };
+};
+const keyboardFrame = (page: Page) => page.frames().find((f) => f.url().endsWith('/keyboard.html'))!;
+
+test('height 1.2 with the number row: five rows and 382 reported to the host', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  await keyboardFrame(page).evaluate(async () => {
+    const s = (window as unknown as Hooks).__tarova.settings;
+    await s.setDouble('kb.height', 1.2);
+    await s.setBool('kb.numberRow', true);
+  });
+  // Settings are read again when the next field starts.
+  await page.locator('[data-field="text"]').click();
+  await expect(page.locator('iframe#keyboard')).toHaveCSS('height', '382px');
+  await expect(kb(page).locator('.kb-keys')).toHaveCSS('height', '336px');
+  await expect(kb(page).locator('[data-key="char"][data-label="১"]')).toBeVisible();
+});
+
+test('the photo theme draws the picture under the keys, dimmed', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  await keyboardFrame(page).evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = c.height = 4;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#ff0000';
+    g.fillRect(0, 0, 4, 4);
+    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+    const t = (window as unknown as Hooks).__tarova;
+    await t.platform.files.writeBytes('documents/kb-bg.png', new Uint8Array(await blob.arrayBuffer()));
+    await t.settings.setString('kb.theme', 'photo');
+    await t.settings.setString('kb.bgImage', 'documents/kb-bg.png');
+    await t.settings.setDouble('kb.bgDim', 0.5);
+  });
+  await page.locator('[data-field="text"]').click();
+  await expect(kb(page).locator('.kb-root')).toHaveAttribute('data-theme', 'photo');
+  await expect(kb(page).locator('.kb-photo')).toHaveCSS('background-image', /^url\("blob:/);
+  await expect(kb(page).locator('.kb-photo-dim')).toHaveCSS('opacity', '0.5');
+  // Translucent caps let the picture through.
+  await expect(key(page, 'q')).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.2)');
+});
+
+test('holding the space bar opens the input-method picker and types no space', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  const sp = await centre(page, 'space');
+  await page.mouse.move(sp.x, sp.y);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+  await expect(page.locator('dialog[data-ime-picker]')).toBeVisible();
+  await expect(field(page, 'multiline')).toHaveValue('');
+});
+
+test('a message replaces the suggestions until it is tapped', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  await tapKeys(page, ['a']);
+  await keyboardFrame(page).evaluate(() =>
+    (window as unknown as { __tarova: { controller: { showMessage(t: string): void } } }).__tarova.controller.showMessage('পরীক্ষা'),
+  );
+  const banner = kb(page).locator('[data-strip="banner"]');
+  await expect(banner).toContainText('পরীক্ষা');
+  await expect(kb(page).locator('[data-strip-item]')).toHaveCount(0);
+  const b = (await banner.boundingBox())!;
+  await page.mouse.click(b.x + 40, b.y + b.height / 2);
+  await expect(banner).toHaveCount(0);
+  await expect(kb(page).locator('[data-strip-item="literal"]')).toHaveText('a');
+});
