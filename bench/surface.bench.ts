@@ -137,10 +137,9 @@ async function keyLatency(browser: Browser, url: string): Promise<number[]> {
 }
 
 /**
- * The keyboard frame's first contentful paint, from its navigation start. The frame's
- * document is empty until the shell renders, and the first render already holds the keys
- * (the key area measures its width before the frame is painted), so this is when the keys
- * are first drawn.
+ * From the keyboard frame's navigation start to the first frame that shows keys: its first
+ * contentful paint when the keys were already laid out by then (the usual case: the shell
+ * renders them before the first frame), else the moment they were laid out.
  */
 async function firstKeys(browser: Browser, url: string): Promise<number[]> {
   const out: number[] = [];
@@ -150,16 +149,18 @@ async function firstKeys(browser: Browser, url: string): Promise<number[]> {
     await page.goto(`${url}/`);
     await page.frameLocator('iframe#keyboard').locator('[data-key]').first().waitFor();
     const f = page.frames().find((x) => x.url().endsWith('/keyboard.html'))!;
-    const fcp = await f.evaluate(
+    const t = await f.evaluate(
       () =>
         new Promise<number>((resolve) => {
+          const placed = performance.getEntriesByName('tarova:first-keys')[0]?.startTime ?? Infinity;
           new PerformanceObserver((list) => {
             const e = list.getEntriesByName('first-contentful-paint')[0];
-            if (e) resolve(e.startTime);
+            if (e) resolve(placed <= e.startTime ? e.startTime : placed);
           }).observe({ type: 'paint', buffered: true });
         }),
     );
-    out.push(fcp);
+    if (!Number.isFinite(t)) throw new Error('the keyboard never marked its first keys');
+    out.push(t);
     await ctx.close();
   }
   return out.sort((a, b) => a - b);

@@ -9,6 +9,7 @@ import { Ime } from '../ime';
 import { KeyType, ShiftState, type KeyDef } from '../keys';
 import { KeyboardLayouts } from '../layouts';
 import type { SurfaceController } from './controller-view';
+import { holdRedrawsForThisTask } from './render-timing';
 import { hitTest, layoutCacheKey, placedRowHeight, placeKeys, previewBubble, type PlacedKey } from './geometry';
 import { TouchTracker, type TouchSink } from './touch';
 
@@ -18,6 +19,10 @@ export interface KeyAreaProps {
   /** Area height A. */
   height: number;
 }
+
+/** Performance mark set when the first keys are in the document. */
+export const FIRST_KEYS_MARK = 'tarova:first-keys';
+let keysMarked = false;
 
 interface RowCache {
   key: string;
@@ -87,11 +92,20 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
     return () => ro.disconnect();
   }, []);
 
+  useLayoutEffect(() => {
+    if (placed.length > 0 && !keysMarked) {
+      keysMarked = true;
+      // Lets start-up timing find when the first keys were laid out.
+      performance.mark(FIRST_KEYS_MARK);
+    }
+  }, [placed]);
+
   const local = (e: PointerEvent): [number, number] => {
     const b = el.current!.getBoundingClientRect();
     return [e.clientX - b.left, e.clientY - b.top];
   };
   const onDown = (e: PointerEvent) => {
+    holdRedrawsForThisTask();
     e.preventDefault();
     try {
       el.current!.setPointerCapture(e.pointerId);
@@ -101,9 +115,14 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
     tracker.down(e.pointerId, ...local(e));
   };
   const onMove = (e: PointerEvent) => {
-    if (tracker.touches.has(e.pointerId)) tracker.move(e.pointerId, ...local(e));
+    if (!tracker.touches.has(e.pointerId)) return;
+    holdRedrawsForThisTask();
+    tracker.move(e.pointerId, ...local(e));
   };
-  const onUp = (e: PointerEvent) => tracker.up(e.pointerId);
+  const onUp = (e: PointerEvent) => {
+    holdRedrawsForThisTask();
+    tracker.up(e.pointerId);
+  };
   const onCancel = (e: PointerEvent) => tracker.cancel(e.pointerId);
 
   const pressed = tracker.pressed();
