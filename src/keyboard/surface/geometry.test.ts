@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KeyDef, KeyType } from '../keys';
+import { KeyDef, KeyType, LayoutMode, Page } from '../keys';
+import { KeyboardLayouts } from '../layouts';
 import {
   altIndexAt,
   altPopup,
@@ -31,26 +32,8 @@ const letters: KeyDef[][] = [
   bottomRow,
 ];
 // Symbols page third row: 1.2 + 1.2 + 6 + 1.5 = 9.9 units.
-const symbolsRow3 = [
-  new KeyDef(KeyType.symbols2, '=\\<', 1.2),
-  new KeyDef(KeyType.numpad, '123', 1.2),
-  ...[...'*"\':!?'].map((c) => ch(c)),
-  new KeyDef(KeyType.backspace, '', 1.5),
-];
-const numpad: KeyDef[][] = [
-  [ch('+', 1.6), ch('1'), ch('2'), ch('3'), ch('-', 1.6)],
-  [ch('*', 1.6), ch('4'), ch('5'), ch('6'), ch('/', 1.6)],
-  [ch('(', 1.6), ch('7'), ch('8'), ch('9'), new KeyDef(KeyType.backspace, '', 1.6)],
-  [
-    new KeyDef(KeyType.letters, 'ABC', 0.8),
-    new KeyDef(KeyType.symbols, '#+=', 0.8),
-    ch(','),
-    ch('0'),
-    ch('.'),
-    new KeyDef(KeyType.space, '␣', 0.8),
-    new KeyDef(KeyType.enter, '', 0.8),
-  ],
-];
+const symbolsRow3 = KeyboardLayouts.build(true, LayoutMode.english, false, false, Page.symbols, false)[2];
+const numpad = KeyboardLayouts.build(true, LayoutMode.phonetic, true, false, Page.numpad, false);
 
 const W = 400;
 const H = 228; // 4 rows of 54 + 12

@@ -1,22 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyDef, KeyType } from '../keys';
+import { KeyType, LayoutMode, Page } from '../keys';
+import { KeyboardLayouts } from '../layouts';
 import { hitTest, placeKeys, type PlacedKey } from './geometry';
 import { TouchTracker, type TouchSink } from './touch';
 
-const ch = (l: string, alts: string[] = [], hint: string | null = null) => KeyDef.char(l, alts, 1, hint);
-const rows: KeyDef[][] = [
-  [...'qwertyuiop'].map((c, i) => (c === 'e' ? ch(c, ['3', 'è', 'é', 'ê', 'ë', 'ē'], '3') : ch(c, [String((i + 1) % 10)], String((i + 1) % 10)))),
-  [new KeyDef(KeyType.spacer, '', 0.5), ...[...'asdfghjkl'].map((c) => (c === 'a' ? ch(c, [...'àáâäæãå']) : ch(c))), new KeyDef(KeyType.spacer, '', 0.5)],
-  [new KeyDef(KeyType.shift, '', 1.5), ...[...'zxcvbnm'].map((c) => ch(c)), new KeyDef(KeyType.backspace, '', 1.5)],
-  [
-    new KeyDef(KeyType.symbols, '?123', 1.5),
-    ch(','),
-    new KeyDef(KeyType.lang, '', 1),
-    new KeyDef(KeyType.space, 'English', 4),
-    ch('.'),
-    new KeyDef(KeyType.enter, '', 1.5),
-  ],
-];
+// The real English letters page: "a" carries the accents, "e" its hint digit first.
+const rows = KeyboardLayouts.build(true, LayoutMode.english, false, false, Page.letters, false);
 // 400 wide: unit 40, rows 54 high starting at 6.
 const placed = placeKeys(rows, 400, 228);
 const at = (label: string): [number, number] => {
@@ -171,10 +160,10 @@ describe('long press', () => {
   });
 
   it('keys without alternates arm nothing', () => {
-    tracker.down(1, ...at('s'));
+    tracker.down(1, ...at('d'));
     vi.advanceTimersByTime(2000);
     tracker.up(1);
-    expect(events).toEqual(['down', 'key:s']);
+    expect(events).toEqual(['down', 'key:d']);
   });
 });
 
