@@ -104,7 +104,7 @@ function Suggestions(p: { c: SurfaceController; theme: CapTheme; items: readonly
             background: item.primary ? cssColor(t.accent, 0.14) : undefined,
           }}
         >
-          {item.text}
+          {literal ? <span class="kb-ell">{item.text}</span> : item.text}
         </span>
       </button>,
     );
