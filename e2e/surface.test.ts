@@ -21,6 +21,7 @@ function key(page: Page, labelOrType: string) {
 }
 
 async function centre(page: Page, labelOrType: string): Promise<{ x: number; y: number; w: number }> {
+  await expect(key(page, labelOrType)).toBeVisible();
   const b = await key(page, labelOrType).boundingBox();
   if (!b) throw new Error(`no key ${labelOrType}`);
   return { x: b.x + b.width / 2, y: b.y + b.height / 2, w: b.width };
@@ -254,4 +255,17 @@ test('a message replaces the suggestions until it is tapped', async ({ page }) =
   await page.mouse.click(b.x + 40, b.y + b.height / 2);
   await expect(banner).toHaveCount(0);
   await expect(kb(page).locator('[data-strip-item="literal"]')).toHaveText('a');
+});
+
+test('Bijoy takes a vowel sign before its consonant, as typed on paper', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  await keyboardFrame(page).evaluate(() =>
+    (window as unknown as Hooks).__tarova.settings.setBool('kb.bijoy', true),
+  );
+  await page.locator('[data-field="text"]').click();
+  await expect(kb(page).locator('[data-key="space"]')).toHaveAttribute('data-label', /ফোনেটিক/);
+  await tapKeys(page, ['lang', 'lang']);
+  await expect(kb(page).locator('[data-key="space"]')).toHaveAttribute('data-label', 'বাংলা • ক্লাসিক');
+  await tapKeys(page, ['ে', 'ক', 'space']);
+  await expect(field(page, 'text')).toHaveValue('কে ');
 });
