@@ -29,9 +29,9 @@ export interface SurfaceController {
   readonly updateName: string | null;
   /** "idle" when no voice input runs; absent until voice input exists. */
   readonly voiceState?: string;
-  /** A meeting is being recorded (meeting indicator and tool tooltip). */
-  readonly meetingRecording?: boolean;
-  /** Elapsed time text of the recording meeting. */
+  /** Start of the meeting being recorded, or null when none records. */
+  readonly meetingStartedAt?: number | null;
+  /** Elapsed time of the recording meeting, as a clock in Bangla digits. */
   readonly meetingElapsed?: string;
 
   onKey(def: KeyDef): void;

@@ -15,7 +15,7 @@ const RED = 0xffe53935;
 export function SuggestionStrip({ controller: c, theme }: { controller: SurfaceController; theme: CapTheme }): JSX.Element {
   const content = stripContent(c);
   const voice = c.voiceState ?? 'idle';
-  const meeting = c.meetingRecording === true && voice === 'idle';
+  const meeting = c.meetingStartedAt != null && voice === 'idle';
   let main: JSX.Element;
   switch (content.kind) {
     case 'banner':
@@ -148,7 +148,7 @@ function tools(c: SurfaceController): Tool[] {
   const panel = c.panel;
   const toggle = (open: Panel, tip: string, icon: IconName, run: () => void): Tool =>
     panel === open ? { tip, icon: 'keyboard', run: () => c.closePanel() } : { tip, icon, run };
-  const recording = c.meetingRecording === true;
+  const recording = c.meetingStartedAt != null;
   const moreOpen = panel === Panel.more || panel === Panel.edit;
   return [
     toggle(Panel.ai, 'AI', 'sparkle', () => c.openAi?.()),
