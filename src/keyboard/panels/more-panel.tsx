@@ -49,7 +49,7 @@ export function MorePanel({ controller: c, theme }: MorePanelProps): JSX.Element
   const tiles = moreTiles({
     oneHand: c.settings.oneHand,
     incognito: c.settings.incognito,
-    meetingRecording: c.meetingRecording === true,
+    meetingRecording: c.meetingStartedAt != null,
   });
   return (
     <div
