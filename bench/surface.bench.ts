@@ -80,7 +80,7 @@ const HOOKS = `(() => {
 const HOLD_MS = Number(process.env.SURFACE_HOLD_MS ?? 100);
 const PHRASE = 'ami tomake bhalobashi bangla amar desh ';
 
-async function keyLatency(browser: Browser, url: string): Promise<number[]> {
+async function keyLatency(browser: Browser, url: string, holdMs: number, count: number): Promise<number[]> {
   const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
   await ctx.addInitScript(HOOKS);
   const page = await ctx.newPage();
@@ -111,13 +111,13 @@ async function keyLatency(browser: Browser, url: string): Promise<number[]> {
   let unchanged = 0;
   // Some keys leave the field as it was (the shown candidate stays the same); they are
   // counted, not timed. The first 20 keys warm the engines up.
-  for (let i = 0; out.length < 200; i++) {
+  for (let i = 0; out.length < count; i++) {
     if (i > 2000) throw new Error('too few keystrokes changed the field');
     const ch = PHRASE[i % PHRASE.length];
     const before = await page.evaluate(() => (window as unknown as { __edits: number[] }).__edits.length);
     const c = await centre(ch);
     // A finger rests on a key for a moment; the press and its redraw come before the lift.
-    await page.mouse.click(c.x, c.y, { delay: HOLD_MS });
+    await page.mouse.click(c.x, c.y, { delay: holdMs });
     const changed = await page
       .waitForFunction((n) => (window as unknown as { __edits: number[] }).__edits.length > n, before, { timeout: 500 })
       .then(() => true, () => false);
@@ -202,9 +202,14 @@ const server = process.env.SURFACE_BENCH_URL
 let browser: Browser | null = null;
 try {
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
-  const lat = process.env.SKIP_LATENCY ? [0] : await keyLatency(browser, server.url);
-  report(`pointer-up to field text, median (${lat.length} phonetic keys)`, percentile(lat, 50), 'ms', '< 4');
+  const lat = await keyLatency(browser, server.url, HOLD_MS, 200);
+  report(`pointer-up to field text, median (${lat.length} phonetic keys, ${HOLD_MS} ms taps)`, percentile(lat, 50), 'ms', '< 4');
   report('pointer-up to field text, p95', percentile(lat, 95), 'ms', '< 8');
+  // Taps shorter than the 70 ms fill fade lift while the cap still animates, and the browser
+  // then holds the edit until its next frame.
+  const short = await keyLatency(browser, server.url, 40, 60);
+  report(`pointer-up to field text, median (${short.length} keys, 40 ms taps)`, percentile(short, 50), 'ms');
+  report('pointer-up to field text, p95 (40 ms taps)', percentile(short, 95), 'ms');
   const fk = await firstKeys(browser, server.url);
   report('keyboard page, navigation start to first drawn keys, median', percentile(fk, 50), 'ms', '< 400');
   const js = await keyboardJs(browser, server.url);
