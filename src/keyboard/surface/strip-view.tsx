@@ -91,6 +91,7 @@ function Suggestions(p: { c: SurfaceController; theme: CapTheme; items: readonly
         class={item.primary ? 'kb-sugg kb-primary' : 'kb-sugg'}
         data-strip-item={item.kind}
         data-primary={item.primary ? 'true' : undefined}
+        style={item.primary ? { '--kb-primary-bg': cssColor(t.accent, 0.14) } : undefined}
         {...tap(() => {
           p.c.keyDown();
           p.c.onStripTap(item);
@@ -101,7 +102,6 @@ function Suggestions(p: { c: SurfaceController; theme: CapTheme; items: readonly
           style={{
             fontSize: literal ? '15px' : '18px',
             color: cssColor(literal ? t.hint : t.text),
-            background: item.primary ? cssColor(t.accent, 0.14) : undefined,
           }}
         >
           {literal ? <span class="kb-ell">{item.text}</span> : item.text}
