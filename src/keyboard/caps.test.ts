@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EditorState } from './editor-state';
 import { KeyDef, KeyType, ShiftState } from './keys';
-import { capLook, charLabelSize, cssColor, displayText, type CapContext, type CapTheme } from './caps';
+import { altCellSize, capLook, charLabelSize, cssColor, displayText, type CapContext, type CapTheme } from './caps';
 
 const light: CapTheme = {
   dark: false,
@@ -79,6 +79,17 @@ describe('labels', () => {
     ['^', 22], // shown as "ঁ"
   ])('%s is drawn at %s', (label, size) => {
     expect(charLabelSize(label)).toBe(size);
+  });
+
+  it.each([
+    ['ক', 22],
+    ['্য', 22],
+    ['t``', 22], // shown as one glyph
+    ['\u200c', 14], // shown as the four letters "ZWNJ"
+    ['ক্ষ্ম', 22],
+    ['ক্ষ্মা', 14],
+  ])('sizes the popup cell of %j at %i', (alt, size) => {
+    expect(altCellSize(alt)).toBe(size);
   });
 
   it('substitutes input sequences for display', () => {

@@ -50,9 +50,15 @@ export function charLabelSize(label: string): number {
   return graphemeCount(displayText(label)) === 1 ? 22 : 18;
 }
 
-/** Size of an alternates-popup cell's text. */
-export function altCellSize(text: string): number {
-  return text.length < 6 ? 22 : 14;
+/**
+ * Size of an alternates-popup cell's text, for the stored alternate: 22 under 6 code units,
+ * else 14. A substitution that spells out a name ("ZWNJ") is a word, not a glyph, and is as
+ * wide as one: it takes the small size so the cell does not clip it.
+ */
+export function altCellSize(alt: string): number {
+  const shown = displayText(alt);
+  if (shown !== alt && graphemeCount(shown) > 1) return 14;
+  return alt.length < 6 ? 22 : 14;
 }
 
 export type EnterIcon = 'go' | 'search' | 'send' | 'next' | 'done' | 'return';

@@ -149,7 +149,7 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
                 data-selected={sel ? 'true' : undefined}
                 style={{
                   width: `${t.altWidth}px`,
-                  fontSize: `${altCellSize(shown)}px`,
+                  fontSize: `${altCellSize(a)}px`,
                   background: sel ? cssColor(theme.accent) : 'transparent',
                   color: cssColor(sel ? theme.onAccent : theme.text),
                 }}
