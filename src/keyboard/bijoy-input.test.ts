@@ -22,6 +22,10 @@ describe('bijoy rules', () => {
     ['ি', '', '্', { kind: 'plain', flush: true }], // a hasanta needs a consonant first
     ['ে', 'ক', 'া', { kind: 'form', text: 'কো' }],
     ['ে', 'ক', 'ৗ', { kind: 'form', text: 'কৌ' }],
+    ['ে', 'ক', 'ৌ', { kind: 'form', text: 'কৌ' }], // no key types ৗ; the ৌ key stands in
+    ['ে', 'প্র', 'ৌ', { kind: 'form', text: 'প্রৌ' }],
+    ['ি', 'ক', 'ৌ', { kind: 'plain', flush: true }],
+    ['ে', '', 'ৌ', { kind: 'plain', flush: true }],
     ['ি', 'ক', 'া', { kind: 'plain', flush: true }],
     ['ে', '', 'া', { kind: 'plain', flush: true }],
     ['ে', 'ক', 'ি', { kind: 'pend', kar: 'ি', flush: true }],

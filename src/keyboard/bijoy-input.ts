@@ -27,7 +27,7 @@ export function rephCluster(before: string): string | null {
 /**
  * What one Bijoy key does, given the pending sign `kar` and the `cluster` typed after it:
  * - `extend`: the key joins the cluster; show `cluster + kar` as composing text;
- * - `form`: ে + cluster + া/ৗ became ো/ৌ; commit `text` and clear the pending state;
+ * - `form`: ে + cluster + া/ৗ (or the ৌ key) became ো/ৌ; commit `text` and clear the pending state;
  * - `pend`: a new pre-base sign; show it alone as composing text;
  * - `reph`: move the reph in front of the cluster before the cursor (`rephCluster`);
  * - `plain`: type the key through the Jatiya rules.
@@ -51,7 +51,9 @@ export function bijoyPlan(kar: string, cluster: string, s: string): BijoyPlan {
     if (isConsonantKey(s) && s.startsWith(HASANTA) && cluster !== '' && !cluster.endsWith(HASANTA)) {
       return { kind: 'extend', cluster: cluster + s };
     }
-    if (kar === E_KAR && cluster !== '' && (s === AA_KAR || s === AU_LENGTH)) {
+    // No Bijoy key types the length mark ৗ; the ৌ key stands in for it here, or ে + cluster + ৌ
+    // would flush the sign and give the full vowel ঔ instead of the sign ৌ.
+    if (kar === E_KAR && cluster !== '' && (s === AA_KAR || s === AU_LENGTH || s === AU_KAR)) {
       return { kind: 'form', text: cluster + (s === AA_KAR ? O_KAR : AU_KAR) };
     }
     flush = true;

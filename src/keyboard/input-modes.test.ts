@@ -35,6 +35,7 @@ const cases: [string, Record<string, boolean | string>, string[], string, string
   ['Jatiya: a sign after a nukta consonant attaches', JATIYA, ['য\u09BC', 'া'], 'য\u09BCা', '', ''],
   ['Bijoy: ে ক া forms কো', BIJOY, ['ে', 'ক', 'া'], 'কো', '', ''],
   ['Bijoy: ে ক ৗ forms কৌ', BIJOY, ['ে', 'ক', 'ৗ'], 'কৌ', '', ''],
+  ['Bijoy: ে ম ৌ ি ল ক types মৌলিক with the ৌ key', BIJOY, ['ে', 'ম', 'ৌ', 'ি', 'ল', 'ক', ' '], 'মৌলিক ', '', ''],
   ['Bijoy: ি স ্ ত shows স্তি as composing text', BIJOY, ['ি', 'স', '্', 'ত'], 'স্তি', 'স্তি', ''],
   ['Bijoy: the next key commits the cluster', BIJOY, ['ি', 'স', '্', 'ত', 'ক'], 'স্তিক', '', ''],
   ['Bijoy: reph moves in front of its consonant', BIJOY, ['ক', 'র্'], 'র্ক', '', ''],
