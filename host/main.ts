@@ -2,6 +2,7 @@
 import { log } from '../src/platform/index';
 import { DeviceChannels } from '../src/platform/web/index';
 import { startAppHost, type AppHostState } from './app-host';
+import { startDemoForm } from './demo-form';
 import { startDeviceHost } from './device-host';
 import { startImeHost } from './ime-host';
 import { startMeetingHost } from './meeting-host';
@@ -13,6 +14,7 @@ const keyboardFrame = document.querySelector<HTMLIFrameElement>('iframe#keyboard
 const appState: AppHostState = { launchAction: null };
 
 startImeHost(channels.channel('tarova/ime'), document, keyboardFrame);
+startDemoForm(document.querySelector<HTMLFormElement>('form.fields')!, document.getElementById('form-action')!);
 startAppHost(channels.channel('tarova/app'), window, appState);
 startMeetingHost(channels.channel('tarova/meeting'), window);
 startDeviceHost(channels.channel('tarova/device'), window);

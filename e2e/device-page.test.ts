@@ -1,0 +1,59 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
+// The device page as the phone: the demo form's actions, the companion app taking over from
+// the keyboard, and the phone fitting a small window.
+type Hooks = {
+  __tarova: { platform: import('../src/platform/index').Platform; controller?: import('../src/keyboard/index').KeyboardController };
+  __imeCalls: string[];
+};
+
+async function openDevice(page: Page): Promise<Frame> {
+  await page.goto('/');
+  await expect(page.locator('#channels')).toHaveAttribute('data-connected', /tarova\/ime/);
+  const keyboard = page.frames().find((f) => new URL(f.url()).pathname === '/keyboard.html')!;
+  await keyboard.evaluate(() => {
+    const w = window as unknown as Hooks;
+    w.__imeCalls = [];
+    const c = w.__tarova.controller;
+    w.__tarova.platform.channel('tarova/ime').setMethodCallHandler((method, arg) => {
+      w.__imeCalls.push(method);
+      return c ? c._onPlatformCall(method, arg) : null;
+    });
+  });
+  return keyboard;
+}
+
+function ime(keyboard: Frame, method: string, arg: string | null = null): Promise<unknown> {
+  return keyboard.evaluate(
+    ([m, a]) => (window as unknown as Hooks).__tarova.platform.channel('tarova/ime').invokeMethod<unknown>(m, a),
+    [method, arg] as [string, string | null],
+  );
+}
+
+const count = (keyboard: Frame, method: string) =>
+  keyboard.evaluate((m) => (window as unknown as Hooks).__imeCalls.filter((n) => n === m).length, method);
+
+test('Enter runs the field\'s own action: no check of other fields, nothing lost, the page stays', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  const status = page.locator('#form-action');
+  await page.locator('[data-field="text"]').fill('রহিম');
+  // Not a whole address: a form check would stop the search and jump here.
+  await page.locator('[data-field="url"]').fill('www');
+
+  await page.locator('[data-field="search"]').click();
+  await ime(keyboard, 'commitText', 'ami');
+  await ime(keyboard, 'performEnter');
+  await expect(status).toHaveText('খোঁজা হলো · Search: ami');
+  await expect(status).toBeInViewport();
+  expect(await page.evaluate(() => document.activeElement?.id)).toBe('f-search');
+
+  await page.locator('[data-field="url"]').fill('www.ab.com');
+  await page.locator('[data-field="url"]').click();
+  await ime(keyboard, 'performEnter');
+  await expect(status).toHaveText('যাওয়া হলো · Go: www.ab.com');
+  expect(await page.evaluate(() => document.activeElement?.id)).toBe('f-url');
+
+  expect(new URL(page.url()).pathname).toBe('/');
+  await expect(page.locator('[data-field="text"]')).toHaveValue('রহিম');
+  await expect(page.locator('[data-field="url"]')).toHaveValue('www.ab.com');
+});
