@@ -57,3 +57,23 @@ test('Enter runs the field\'s own action: no check of other fields, nothing lost
   await expect(page.locator('[data-field="text"]')).toHaveValue('রহিম');
   await expect(page.locator('[data-field="url"]')).toHaveValue('www.ab.com');
 });
+
+test('opening the companion app ends input and puts the keyboard away until a field is tapped', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  const frame = page.locator('iframe#keyboard');
+  const field = page.locator('[data-field="text"]');
+  await field.click();
+  await expect.poll(() => count(keyboard, 'onStartInput')).toBe(1);
+
+  await ime(keyboard, 'openSettings');
+  await expect(frame).toBeHidden();
+  await expect.poll(() => count(keyboard, 'onFinishInput')).toBe(1);
+  await ime(keyboard, 'commitText', 'x');
+  await expect(field).toHaveValue('');
+
+  await field.click();
+  await expect(frame).toBeVisible();
+  await expect.poll(() => count(keyboard, 'onStartInput')).toBe(2);
+  await ime(keyboard, 'commitText', 'y');
+  await expect(field).toHaveValue('y');
+});

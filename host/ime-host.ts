@@ -163,7 +163,12 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
     });
   });
   doc.addEventListener('pointerdown', (e) => {
-    if (isField(e.target)) showKeyboard(true);
+    // A tap on the field that is still focused after input ended (say, the app frame could
+    // not take focus) starts input again, as a tap on a phone's field does.
+    if (isField(e.target)) {
+      bind(e.target);
+      showKeyboard(true);
+    }
     else if (e.target !== frame && !isOwnUi(e.target)) bind(null);
   });
   for (const type of ['input', 'select', 'keyup', 'pointerup']) {
@@ -313,12 +318,14 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
         });
         return null;
       case 'openSettings': {
-        // The companion app is the frame beside the phone (or its own tab); bringing it up ends input.
+        // The companion app is the frame beside the phone (or its own tab). Switching apps ends
+        // input and puts the keyboard away until a field is focused again.
+        bind(null);
+        showKeyboard(false);
         const app = doc.querySelector<HTMLIFrameElement>('iframe#app');
         if (app) {
           app.scrollIntoView({ block: 'nearest' });
           app.focus();
-          bind(null);
         } else {
           win.open('/app.html', 'tarova-app');
         }
