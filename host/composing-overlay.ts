@@ -1,5 +1,7 @@
-// A status line under the bound field that shows the keyboard's composing region underlined,
-// since a real <input> cannot draw it itself.
+// A line under the bound field that shows the keyboard's composing region underlined, since a
+// real <input> cannot draw it itself. The line sits in the page flow right after the field and
+// keeps its space while the field is bound, so it never covers the next field's label and the
+// page does not jump with every word.
 
 import type { ImeModel } from './ime-model';
 import type { Field } from './ime-host-field';
@@ -12,19 +14,20 @@ export class ComposingOverlay {
   private readonly _before: HTMLSpanElement;
   private readonly _word: HTMLElement;
   private readonly _after: HTMLSpanElement;
-  private _field: Field | null = null;
 
-  constructor(private readonly doc: Document) {
+  constructor(doc: Document) {
     const el = doc.createElement('div');
     el.setAttribute('data-ime-composing', '');
     el.setAttribute('data-ime-ui', '');
     el.setAttribute('aria-live', 'polite');
     el.hidden = true;
     Object.assign(el.style, {
-      position: 'fixed',
-      zIndex: '10',
+      boxSizing: 'border-box',
+      alignSelf: 'flex-start',
+      maxWidth: '100%',
+      height: '24px',
+      lineHeight: '20px',
       pointerEvents: 'none',
-      maxWidth: '360px',
       whiteSpace: 'pre',
       overflow: 'hidden',
       textOverflow: 'ellipsis',
@@ -34,27 +37,32 @@ export class ComposingOverlay {
       border: '1px solid #e3d9a6',
       borderRadius: '6px',
       padding: '1px 6px',
-      boxShadow: '0 1px 3px rgba(0,0,0,.15)',
     } satisfies Partial<CSSStyleDeclaration>);
     this._before = doc.createElement('span');
     this._word = doc.createElement('u');
     Object.assign(this._word.style, { color: '#1d5446', textDecorationThickness: '2px', textUnderlineOffset: '3px' });
     this._after = doc.createElement('span');
     el.append(this._before, this._word, this._after);
-    doc.body.append(el);
     this.el = el;
-    const view = doc.defaultView;
-    // The fields scroll inside the phone screen, so follow scrolling anywhere on the page.
-    doc.addEventListener('scroll', () => this._place(), { capture: true, passive: true });
-    view?.addEventListener('resize', () => this._place());
   }
 
-  /** Shows the composing region of the model, or hides the line when there is none. */
+  /**
+   * Shows the composing region of the model under the field. A bound field without one keeps
+   * the empty line; no field takes the line away.
+   */
   update(field: Field | null, model: ImeModel | null): void {
-    this._field = field;
-    if (!field || !model || model.composeStart < 0) {
+    if (!field) {
       this.el.hidden = true;
+      this.el.remove();
+    } else {
+      if (field.nextElementSibling !== this.el) field.after(this.el);
+      this.el.hidden = false;
+    }
+    if (!field || !model || model.composeStart < 0) {
+      this.el.style.visibility = 'hidden';
+      this._before.textContent = '';
       this._word.textContent = '';
+      this._after.textContent = '';
       this.el.dataset.state = 'idle';
       return;
     }
@@ -65,14 +73,6 @@ export class ComposingOverlay {
     this._word.textContent = mask(model.composing);
     this._after.textContent = mask(model.text.slice(model.composeEnd, end)) + (end < model.text.length ? '…' : '');
     this.el.dataset.state = 'composing';
-    this.el.hidden = false;
-    this._place();
-  }
-
-  private _place(): void {
-    if (!this._field || this.el.hidden) return;
-    const r = this._field.getBoundingClientRect();
-    this.el.style.left = `${Math.round(r.left)}px`;
-    this.el.style.top = `${Math.round(r.bottom + 2)}px`;
+    this.el.style.visibility = '';
   }
 }
