@@ -88,3 +88,32 @@ test('the composing line takes its own space under the field and covers no label
   const label = (await page.locator('label[for="f-email"]').boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(label.y);
 });
+
+for (const size of [
+  { width: 360, height: 740 },
+  { width: 420, height: 600 },
+  { width: 1280, height: 720 },
+]) {
+  test(`at ${size.width}×${size.height} the keyboard is fully in view and the fields scroll above it`, async ({ page }) => {
+    await page.setViewportSize(size);
+    const keyboard = await openDevice(page);
+    await page.locator('[data-field="text"]').click();
+    const kb = (await page.locator('iframe#keyboard').boundingBox())!;
+    expect(kb.y).toBeGreaterThan(0);
+    expect(kb.y + kb.height).toBeLessThanOrEqual(size.height);
+    expect(kb.x + kb.width).toBeLessThanOrEqual(size.width);
+    // Every key of the bottom row is inside the window.
+    const bottom = await keyboard.locator('[data-key]').evaluateAll((els) =>
+      Math.max(...els.map((e) => e.getBoundingClientRect().bottom)),
+    );
+    expect(kb.y + bottom).toBeLessThanOrEqual(size.height);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
+
+    // The last field is reached by scrolling the screen, and stays above the keyboard.
+    const search = page.locator('[data-field="search"]');
+    await search.click();
+    const s = (await search.boundingBox())!;
+    expect(s.y + s.height).toBeLessThanOrEqual(kb.y);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+}
