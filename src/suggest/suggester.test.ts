@@ -123,6 +123,18 @@ describe('english', () => {
     expect(s.english('im', false)[0]).toBe('im');
   });
 
+  it('leaves a contraction typed with its apostrophe alone', () => {
+    // The list has no apostrophe words, but it may hold the bare forms the apostrophe's deletion gives.
+    const e = new Suggester();
+    e.en = WordDict.fromData(parseWordLists({ bn: '', en: `${EN}\ndont 20\ncant 15` }).en);
+    expect(e.english('dont', true)[0]).toBe("don't");
+    for (const w of ["don't", "can't", "Can't", "I'm", "they're"]) {
+      const r = e.english(w, true);
+      expect(r[0]).toBe(w);
+      expect(r).not.toContain(w.replace("'", ''));
+    }
+  });
+
   it('keeps a short unknown word first but may offer its fix after it', () => {
     const r = s.english('tn', true);
     expect(r[0]).toBe('tn');

@@ -40,6 +40,10 @@ const CONTRACTIONS: ReadonlyMap<string, string> = new Map([
   ['theyre', "they're"],
 ]);
 
+// The list has no apostrophes, so a contraction typed out in full would look unknown and its
+// deletion ("don't" → "dont") would become the fix; the table's own forms count as known.
+const CONTRACTION_FORMS: ReadonlySet<string> = new Set([...CONTRACTIONS.values()].map((v) => v.toLowerCase()));
+
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 
 /**
@@ -131,7 +135,7 @@ export class Suggester {
     const en = this.en;
     if (!en || typed === '') return [typed];
     const lw = typed.toLowerCase();
-    const known = en.contains(lw) || this.user.count(lw) >= 1;
+    const known = en.contains(lw) || this.user.count(lw) >= 1 || CONTRACTION_FORMS.has(lw);
     const score = (x: string) => en.scoreOf(x) + this._userBonus(x);
 
     const completions = new TopK(3);
