@@ -53,6 +53,18 @@ test('Enter runs the field\'s own action: no check of other fields, nothing lost
   await expect(status).toHaveText('যাওয়া হলো · Go: www.ab.com');
   expect(await page.evaluate(() => document.activeElement?.id)).toBe('f-url');
 
+  // The computer's own Enter does the same, once.
+  await page.locator('[data-field="search"]').click();
+  await page.keyboard.type('x');
+  await page.evaluate(() => {
+    const w = window as unknown as { __submits: number };
+    w.__submits = 0;
+    document.querySelector('form')!.addEventListener('submit', () => w.__submits++);
+  });
+  await page.keyboard.press('Enter');
+  await expect(status).toHaveText('খোঁজা হলো · Search: amix');
+  expect(await page.evaluate(() => (window as unknown as { __submits: number }).__submits)).toBe(1);
+
   expect(new URL(page.url()).pathname).toBe('/');
   await expect(page.locator('[data-field="text"]')).toHaveValue('রহিম');
   await expect(page.locator('[data-field="url"]')).toHaveValue('www.ab.com');

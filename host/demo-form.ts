@@ -32,6 +32,12 @@ export function startDemoForm(form: HTMLFormElement, status: HTMLElement): void 
     setTimeout(() => {
       if (lastEnter === t) lastEnter = null;
     });
+    // The computer's own Enter: a form of many fields has no implicit submission, so a field
+    // with an action submits here. The keyboard's Enter (untrusted) submits by itself.
+    if (e.isTrusted && !e.defaultPrevented && (t.getAttribute('enterkeyhint') ?? '').toLowerCase() in ACTION_TEXT) {
+      e.preventDefault();
+      form.requestSubmit();
+    }
   });
   form.addEventListener('submit', (e) => {
     e.preventDefault();
