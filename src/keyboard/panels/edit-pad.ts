@@ -19,6 +19,20 @@ export type PadButton =
   | { kind: 'action'; action: 'selectAll' | 'copy' | 'cut' | 'paste'; label: string }
   | { kind: 'close' };
 
+/** Names of the icon-only buttons, for screen readers and as tooltips. */
+export const PAD_LABELS: Readonly<Record<PadIcon, string>> = {
+  up: 'উপরে',
+  down: 'নিচে',
+  left: 'বাঁয়ে',
+  right: 'ডানে',
+  home: 'শুরুতে',
+  end: 'শেষে',
+  undo: 'আনডু',
+  redo: 'রিডু',
+  backspace: 'মুছুন',
+  keyboard: 'কিবোর্ড',
+};
+
 const key = (code: number, icon: PadIcon, name: string): PadButton => ({ kind: 'key', code, icon, name });
 const EMPTY: PadButton = { kind: 'empty' };
 

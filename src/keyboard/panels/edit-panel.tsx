@@ -3,7 +3,7 @@
 // cursor keys move the preview's cursor.
 import type { JSX } from 'preact';
 import { cssColour, type KbTheme } from '../theme';
-import { EDIT_ACTIONS, EDIT_PAD, repeats, type PadButton } from './edit-pad';
+import { EDIT_ACTIONS, EDIT_PAD, PAD_LABELS, repeats, type PadButton } from './edit-pad';
 import type { PanelController } from './panel-controller';
 import { PanelIcon } from './panel-icons';
 import { RepeatButton as SurfaceRepeatButton, type RepeatButtonProps } from '../surface/repeat-button';
@@ -50,7 +50,7 @@ function Pad({ b, c, theme }: { b: PadButton; c: PanelController; theme: KbTheme
       return <div style={{ flex: '1 1 0', margin: '3px' }} />;
     case 'key':
       return (
-        <RepeatButton {...common} name={b.name} action={() => c.editKey(b.code)}>
+        <RepeatButton {...common} name={b.name} label={PAD_LABELS[b.icon]} action={() => c.editKey(b.code)}>
           <PanelIcon name={b.icon} size={22} color={text} />
         </RepeatButton>
       );
@@ -63,19 +63,19 @@ function Pad({ b, c, theme }: { b: PadButton; c: PanelController; theme: KbTheme
       );
     case 'undo':
       return (
-        <RepeatButton {...common} name="undo" special action={() => c.undo()}>
+        <RepeatButton {...common} name="undo" label={PAD_LABELS.undo} special action={() => c.undo()}>
           <PanelIcon name="undo" size={20} color={text} />
         </RepeatButton>
       );
     case 'redo':
       return (
-        <RepeatButton {...common} name="redo" special action={() => c.redo()}>
+        <RepeatButton {...common} name="redo" label={PAD_LABELS.redo} special action={() => c.redo()}>
           <PanelIcon name="redo" size={20} color={text} />
         </RepeatButton>
       );
     case 'backspace':
       return (
-        <RepeatButton {...common} name="backspace" special action={() => c.onBackspace()}>
+        <RepeatButton {...common} name="backspace" label={PAD_LABELS.backspace} special action={() => c.onBackspace()}>
           <PanelIcon name="backspace" size={20} color={text} />
         </RepeatButton>
       );
@@ -87,7 +87,7 @@ function Pad({ b, c, theme }: { b: PadButton; c: PanelController; theme: KbTheme
       );
     case 'close':
       return (
-        <RepeatButton {...common} name="keys" special action={() => c.closePanel()}>
+        <RepeatButton {...common} name="keys" label={PAD_LABELS.keyboard} special action={() => c.closePanel()}>
           <PanelIcon name="keyboard" size={22} color={text} />
         </RepeatButton>
       );

@@ -116,7 +116,9 @@ export function KeyboardApp(props: KeyboardAppProps): JSX.Element {
       );
     } else {
       areaId = Panel.keys;
-      area = keys(h.area - growth);
+      // No clipping here, unlike the other panels: the press preview and the alternates popup
+      // of the top row rise above the key area.
+      area = <div data-panel={Panel.keys}>{keys(h.area - growth)}</div>;
     }
   }
 

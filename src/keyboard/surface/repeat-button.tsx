@@ -13,6 +13,8 @@ export interface RepeatButtonProps {
   repeat?: boolean;
   special?: boolean;
   active?: boolean;
+  /** Accessible name (and tooltip) of a button that shows only an icon. */
+  label?: string;
   /** Extra attributes for tests and styling. */
   class?: string;
   'data-edit'?: string;
@@ -34,6 +36,8 @@ export function RepeatButton(p: RepeatButtonProps): JSX.Element {
       role="button"
       class={p.class ? `kb-repeat ${p.class}` : 'kb-repeat'}
       data-edit={p['data-edit']}
+      aria-label={p.label}
+      title={p.label}
       style={{
         background: cssColor(bg),
         borderRadius: '10px',
