@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rig, settle, typeKeys } from './controller-harness';
+import { loadedSuggester, rig, settle, typeKeys } from './controller-harness';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -63,6 +63,16 @@ describe('typing in each mode', () => {
       region: composingText,
       composing,
     });
+  });
+
+  it.each([
+    ["don't ", "don't "],
+    ["can't ", "can't "],
+    ['Cant ', "Can't "],
+  ])('English auto-correct over the shipped list: %j gives %j', async (keys, want) => {
+    const { host, c } = await rig({ prefs: { ...ENGLISH, 'kb.autoCorrect': true }, suggester: await loadedSuggester() });
+    await typeKeys(c, keys);
+    expect(host.text).toBe(want);
   });
 
   it('Bijoy: after "ে ক ⌫ ⌫" nothing is pending and the field has no region', async () => {
