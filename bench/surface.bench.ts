@@ -76,7 +76,7 @@ const HOOKS = `(() => {
   }
 })();`;
 
-// A finger tap rests on the key for about a tenth of a second (SURFACE_HOLD_MS to change it).
+// The long tap's length (SURFACE_HOLD_MS to change it); 40 ms taps are always measured too.
 const HOLD_MS = Number(process.env.SURFACE_HOLD_MS ?? 100);
 const PHRASE = 'ami tomake bhalobashi bangla amar desh ';
 
@@ -202,14 +202,13 @@ const server = process.env.SURFACE_BENCH_URL
 let browser: Browser | null = null;
 try {
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
-  const lat = await keyLatency(browser, server.url, HOLD_MS, 200);
-  report(`pointer-up to field text, median (${lat.length} phonetic keys, ${HOLD_MS} ms taps)`, percentile(lat, 50), 'ms', '< 4');
-  report('pointer-up to field text, p95', percentile(lat, 95), 'ms', '< 8');
-  // Taps shorter than the 70 ms fill fade lift while the cap still animates, and the browser
-  // then holds the edit until its next frame.
-  const short = await keyLatency(browser, server.url, 40, 60);
-  report(`pointer-up to field text, median (${short.length} keys, 40 ms taps)`, percentile(short, 50), 'ms');
-  report('pointer-up to field text, p95 (40 ms taps)', percentile(short, 95), 'ms');
+  // A finger tap rests on a key for 40 to 100 ms: the short taps lift while the cap's fill
+  // still fades, so both lengths are held to the targets.
+  for (const hold of [...new Set([HOLD_MS, 40])]) {
+    const lat = await keyLatency(browser, server.url, hold, 200);
+    report(`pointer-up to field text, median (${lat.length} phonetic keys, ${hold} ms taps)`, percentile(lat, 50), 'ms', '< 4');
+    report(`pointer-up to field text, p95 (${hold} ms taps)`, percentile(lat, 95), 'ms', '< 8');
+  }
   const fk = await firstKeys(browser, server.url);
   report('keyboard page, navigation start to first drawn keys, median', percentile(fk, 50), 'ms', '< 400');
   const js = await keyboardJs(browser, server.url);

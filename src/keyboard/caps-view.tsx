@@ -3,6 +3,7 @@ import type { JSX, RefObject } from 'preact';
 import { Component, createRef } from 'preact';
 import { capLook, cssColor, FILL_ANIMATION_MS, type CapContext } from './caps';
 import { lerpColour } from './theme';
+import { framesDone, framesRunning, type FrameUser } from './surface/render-timing';
 import type { PlacedKey } from './surface/geometry';
 import { Icon } from './surface/icons';
 
@@ -59,10 +60,12 @@ const transparentOf = (c: number): number => (c & 0x00ffffff) >>> 0;
  * browser hold every task after a key's release until its next frame, the edit on its way to
  * the field included.
  */
-export class KeyCap extends Component<KeyCapProps> {
+export class KeyCap extends Component<KeyCapProps> implements FrameUser {
   private readonly _el = createRef<HTMLDivElement>();
   private _shown: number | null = null;
   private _frame = 0;
+  /** The running fade's next step, while one runs. */
+  private _step: (() => void) | null = null;
 
   override shouldComponentUpdate(next: KeyCapProps): boolean {
     const cur = this.props as KeyCapProps;
@@ -92,7 +95,7 @@ export class KeyCap extends Component<KeyCapProps> {
     const a = from ?? transparentOf(to ?? 0);
     const b = to ?? transparentOf(from ?? 0);
     const start = performance.now();
-    cancelAnimationFrame(this._frame);
+    this._stopFade();
     const step = () => {
       const t = Math.min(1, (performance.now() - start) / FILL_ANIMATION_MS);
       if (t >= 1) {
@@ -102,15 +105,34 @@ export class KeyCap extends Component<KeyCapProps> {
       this._paintColour(lerpColour(a, b, t));
       this._frame = requestAnimationFrame(step);
     };
+    this._step = step;
+    framesRunning(this);
     step();
   }
 
   override componentWillUnmount(): void {
+    this._stopFade();
+  }
+
+  /** Stops asking for frames; the fade keeps its clock, so it resumes where it would be. */
+  pause(): void {
     cancelAnimationFrame(this._frame);
   }
 
-  private _paint(fill: number | null): void {
+  resume(): void {
+    if (!this._step) return;
     cancelAnimationFrame(this._frame);
+    this._frame = requestAnimationFrame(this._step);
+  }
+
+  private _stopFade(): void {
+    cancelAnimationFrame(this._frame);
+    this._step = null;
+    framesDone(this);
+  }
+
+  private _paint(fill: number | null): void {
+    this._stopFade();
     this._shown = fill;
     const el = this._el.current;
     if (el) el.style.backgroundColor = fill === null ? 'transparent' : cssColor(fill);

@@ -116,7 +116,7 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
   };
   const onMove = (e: PointerEvent) => {
     if (!tracker.touches.has(e.pointerId)) return;
-    holdRedrawsForThisTask();
+    holdRedrawsForThisTask(false);
     tracker.move(e.pointerId, ...local(e));
   };
   const onUp = (e: PointerEvent) => {
