@@ -4,11 +4,11 @@ import { Component, createRef } from 'preact';
 import { capLook, cssColor, FILL_ANIMATION_MS, type CapContext } from './caps';
 import { lerpColour } from './theme';
 import { framesDone, framesRunning, type FrameUser } from './surface/render-timing';
-import type { PlacedKey } from './surface/geometry';
+import type { _Placed } from './surface/geometry';
 import { Icon } from './surface/icons';
 
 export interface KeyCapProps extends CapContext {
-  placed: PlacedKey;
+  placed: _Placed;
 }
 
 function KeyCapView(p: KeyCapProps, ref: RefObject<HTMLDivElement>): JSX.Element {
@@ -60,7 +60,7 @@ const transparentOf = (c: number): number => (c & 0x00ffffff) >>> 0;
  * browser hold every task after a key's release until its next frame, the edit on its way to
  * the field included.
  */
-export class KeyCap extends Component<KeyCapProps> implements FrameUser {
+export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
   private readonly _el = createRef<HTMLDivElement>();
   private _shown: number | null = null;
   private _frame = 0;

@@ -6,7 +6,7 @@ import { cssColour, type KbTheme } from '../theme';
 import { EDIT_ACTIONS, EDIT_PAD, PAD_LABELS, repeats, type PadButton } from './edit-pad';
 import type { PanelController } from './panel-controller';
 import { PanelIcon } from './panel-icons';
-import { RepeatButton as SurfaceRepeatButton, type RepeatButtonProps } from '../surface/repeat-button';
+import { _RepeatButton as SurfaceRepeatButton, type RepeatButtonProps } from '../surface/repeat-button';
 
 export interface EditPanelProps {
   controller: PanelController;
@@ -36,7 +36,7 @@ export function EditPanel({ controller: c, theme }: EditPanelProps): JSX.Element
 
 const CELL = { flex: '1 1 0', minWidth: 0, minHeight: 0, cursor: 'pointer' } as const;
 
-function RepeatButton(p: Omit<RepeatButtonProps, 'data-edit'> & { name: string }): JSX.Element {
+function _RepeatButton(p: Omit<RepeatButtonProps, 'data-edit'> & { name: string }): JSX.Element {
   const { name, ...rest } = p;
   return <SurfaceRepeatButton {...rest} data-edit={name} style={CELL} />;
 }
@@ -50,46 +50,46 @@ function Pad({ b, c, theme }: { b: PadButton; c: PanelController; theme: KbTheme
       return <div style={{ flex: '1 1 0', margin: '3px' }} />;
     case 'key':
       return (
-        <RepeatButton {...common} name={b.name} label={PAD_LABELS[b.icon]} action={() => c.editKey(b.code)}>
+        <_RepeatButton {...common} name={b.name} label={PAD_LABELS[b.icon]} action={() => c.editKey(b.code)}>
           <PanelIcon name={b.icon} size={22} color={text} />
-        </RepeatButton>
+        </_RepeatButton>
       );
     case 'select':
       // On the accent fill the label takes the on-accent colour, so it stays readable.
       return (
-        <RepeatButton {...common} name="select" active={c.selecting} action={() => c.toggleSelecting()}>
+        <_RepeatButton {...common} name="select" active={c.selecting} action={() => c.toggleSelecting()}>
           <span style={{ fontSize: '13px', color: cssColour(c.selecting ? theme.onAccent : theme.text) }}>নির্বাচন</span>
-        </RepeatButton>
+        </_RepeatButton>
       );
     case 'undo':
       return (
-        <RepeatButton {...common} name="undo" label={PAD_LABELS.undo} special action={() => c.undo()}>
+        <_RepeatButton {...common} name="undo" label={PAD_LABELS.undo} special action={() => c.undo()}>
           <PanelIcon name="undo" size={20} color={text} />
-        </RepeatButton>
+        </_RepeatButton>
       );
     case 'redo':
       return (
-        <RepeatButton {...common} name="redo" label={PAD_LABELS.redo} special action={() => c.redo()}>
+        <_RepeatButton {...common} name="redo" label={PAD_LABELS.redo} special action={() => c.redo()}>
           <PanelIcon name="redo" size={20} color={text} />
-        </RepeatButton>
+        </_RepeatButton>
       );
     case 'backspace':
       return (
-        <RepeatButton {...common} name="backspace" label={PAD_LABELS.backspace} special action={() => c.onBackspace()}>
+        <_RepeatButton {...common} name="backspace" label={PAD_LABELS.backspace} special action={() => c.onBackspace()}>
           <PanelIcon name="backspace" size={20} color={text} />
-        </RepeatButton>
+        </_RepeatButton>
       );
     case 'action':
       return (
-        <RepeatButton {...common} name={b.action} special action={() => c.editAction(b.action)}>
+        <_RepeatButton {...common} name={b.action} special action={() => c.editAction(b.action)}>
           <span style={{ fontSize: '14px', color: text }}>{b.label}</span>
-        </RepeatButton>
+        </_RepeatButton>
       );
     case 'close':
       return (
-        <RepeatButton {...common} name="keys" label={PAD_LABELS.keyboard} special action={() => c.closePanel()}>
+        <_RepeatButton {...common} name="keys" label={PAD_LABELS.keyboard} special action={() => c.closePanel()}>
           <PanelIcon name="keyboard" size={22} color={text} />
-        </RepeatButton>
+        </_RepeatButton>
       );
   }
 }

@@ -4,14 +4,14 @@ import { KeyboardLayouts } from '../layouts';
 import {
   altIndexAt,
   altPopup,
-  hitTest,
+  _hit,
   keyboardHeight,
   layoutCacheKey,
-  placeKeys,
+  _place,
   previewBubble,
   previewGrowth,
   slideSteps,
-  type PlacedKey,
+  type _Placed,
 } from './geometry';
 
 const ch = (l: string, w = 1) => KeyDef.char(l, [], w);
@@ -37,14 +37,14 @@ const numpad = KeyboardLayouts.build(true, LayoutMode.phonetic, true, false, Pag
 
 const W = 400;
 const H = 228; // 4 rows of 54 + 12
-const byLabel = (ps: PlacedKey[], l: string) => ps.find((p) => p.def.label === l)!;
-const hitLabel = (ps: PlacedKey[], x: number, y: number) => {
-  const h = hitTest(ps, x, y);
+const byLabel = (ps: _Placed[], l: string) => ps.find((p) => p.def.label === l)!;
+const hitLabel = (ps: _Placed[], x: number, y: number) => {
+  const h = _hit(ps, x, y);
   return h ? h.def.type === KeyType.char ? h.def.label : h.def.type : null;
 };
 
-describe('placeKeys', () => {
-  const ps = placeKeys(letters, W, H);
+describe('_place', () => {
+  const ps = _place(letters, W, H);
 
   it('places every key but spacers, row by row, with caps inset by 3', () => {
     expect(ps).toHaveLength(10 + 9 + 9 + 6);
@@ -69,7 +69,7 @@ describe('placeKeys', () => {
 
   it('centres a narrower row with the unit of the widest row', () => {
     const rows = [letters[0], symbolsRow3];
-    const p = placeKeys(rows, W, 120);
+    const p = _place(rows, W, 120);
     const first = p.find((k) => k.row === 1)!;
     // 9.9 units of 40 = 396, so the row starts 2 in.
     expect(first.visual.left).toBeCloseTo(2 + 3);
@@ -77,19 +77,19 @@ describe('placeKeys', () => {
   });
 
   it("gives the numpad's keys the wider unit of its 6.2-unit rows", () => {
-    const p = placeKeys(numpad, W, H);
+    const p = _place(numpad, W, H);
     const one = byLabel(p, '1');
     expect(one.visual.right - one.visual.left).toBeCloseTo(W / 6.2 - 6);
     expect(byLabel(p, '+').visual.right - byLabel(p, '+').visual.left).toBeCloseTo((W / 6.2) * 1.6 - 6);
   });
 
   it('places nothing for no rows', () => {
-    expect(placeKeys([], 400, 200)).toEqual([]);
+    expect(_place([], 400, 200)).toEqual([]);
   });
 });
 
-describe('hitTest', () => {
-  const ps = placeKeys(letters, W, H);
+describe('_hit', () => {
+  const ps = _place(letters, W, H);
 
   it.each([
     ['border between q and w belongs to w', 40, 30, 'w'],
@@ -106,12 +106,12 @@ describe('hitTest', () => {
   });
 
   it('finds nothing without keys', () => {
-    expect(hitTest([], 10, 10)).toBeNull();
+    expect(_hit([], 10, 10)).toBeNull();
   });
 
   it('prefers the earlier key on equal distance', () => {
-    const two = placeKeys([[ch('x'), ch('y')]], 100, 62);
-    expect(hitTest(two, 50, 500)!.def.label).toBe('x');
+    const two = _place([[ch('x'), ch('y')]], 100, 62);
+    expect(_hit(two, 50, 500)!.def.label).toBe('x');
   });
 });
 
@@ -137,7 +137,7 @@ describe('keyboardHeight', () => {
 });
 
 describe('popups', () => {
-  const ps = placeKeys(letters, W, H);
+  const ps = _place(letters, W, H);
 
   it('opens the alternates popup centred on the key and kept inside the area', () => {
     const a = byLabel(ps, 'a');
@@ -149,7 +149,7 @@ describe('popups', () => {
     expect(altPopup(p, 7, W, 54).left).toBe(W - 7 * 40);
     // More cells than fit: pinned to the left edge.
     expect(altPopup(p, 20, W, 54).left).toBe(0);
-    const wide = placeKeys([[ch('x')]], 400, 66)[0];
+    const wide = _place([[ch('x')]], 400, 66)[0];
     expect(altPopup(wide, 1, 400, 54).cellWidth).toBe(64);
   });
 

@@ -21,7 +21,7 @@ export function contains(r: Rect, x: number, y: number): boolean {
 }
 
 /** A placed key: its definition, the drawn cap and the (larger) area that takes touches. */
-export interface PlacedKey {
+export interface _Placed {
   readonly def: KeyDef;
   readonly visual: Rect;
   readonly touch: Rect;
@@ -53,8 +53,8 @@ export function layoutCacheKey(p: {
 }
 
 /** Lays rows out in an area of the given size (the key area, strip excluded). */
-export function placeKeys(rows: readonly (readonly KeyDef[])[], width: number, height: number): PlacedKey[] {
-  const placed: PlacedKey[] = [];
+export function _place(rows: readonly (readonly KeyDef[])[], width: number, height: number): _Placed[] {
+  const placed: _Placed[] = [];
   if (rows.length === 0 || width <= 0 || height <= 0) return placed;
   const r = (height - AREA_PADDING) / rows.length;
   let widest = 0;
@@ -91,9 +91,9 @@ export function placeKeys(rows: readonly (readonly KeyDef[])[], width: number, h
 }
 
 /** The key under a point: first touch area that holds it, else the nearest cap centre. */
-export function hitTest(placed: readonly PlacedKey[], x: number, y: number): PlacedKey | null {
+export function _hit(placed: readonly _Placed[], x: number, y: number): _Placed | null {
   for (const p of placed) if (contains(p.touch, x, y)) return p;
-  let best: PlacedKey | null = null;
+  let best: _Placed | null = null;
   let bestD = Infinity;
   for (const p of placed) {
     const dx = centreX(p.visual) - x;
@@ -148,7 +148,7 @@ export interface AltPopup {
 }
 
 /** Where the alternates popup of a key opens. `rowHeight` is the placed row height r. */
-export function altPopup(key: PlacedKey, count: number, areaWidth: number, rowHeight: number): AltPopup {
+export function altPopup(key: _Placed, count: number, areaWidth: number, rowHeight: number): AltPopup {
   const cellWidth = clamp(rectWidth(key.visual), 40, 64);
   const left = clamp(centreX(key.visual) - cellWidth / 2, 0, Math.max(0, areaWidth - cellWidth * count));
   return { left, cellWidth, top: key.visual.top - rowHeight - 4, height: rowHeight };
@@ -160,7 +160,7 @@ export function altIndexAt(x: number, left: number, cellWidth: number, count: nu
 }
 
 /** The press preview bubble above a key. */
-export function previewBubble(key: PlacedKey, areaWidth: number, rowHeight: number): Rect {
+export function previewBubble(key: _Placed, areaWidth: number, rowHeight: number): Rect {
   const w = clamp(rectWidth(key.visual) * 1.3, 44, 80);
   const left = clamp(centreX(key.visual) - w / 2, 0, areaWidth - w);
   const h = 1.05 * rowHeight;

@@ -4,13 +4,13 @@ import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { log } from '../../platform';
 import { altCellSize, BUBBLE_SHADOW, cssColor, displayText, PREVIEW_TEXT_SIZE, type CapTheme } from '../caps';
-import { KeyCap } from '../caps-view';
+import { _KeyCap } from '../caps-view';
 import { Ime } from '../ime';
 import { KeyType, ShiftState, type KeyDef } from '../keys';
 import { KeyboardLayouts } from '../layouts';
 import type { SurfaceController } from './controller-view';
 import { holdRedrawsForThisTask } from './render-timing';
-import { hitTest, layoutCacheKey, placedRowHeight, placeKeys, previewBubble, type PlacedKey } from './geometry';
+import { _hit, layoutCacheKey, placedRowHeight, _place, previewBubble, type _Placed } from './geometry';
 import { TouchTracker, type TouchSink } from './touch';
 
 export interface KeyAreaProps {
@@ -54,7 +54,7 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
     };
   }
   const rows = cache.current.rows;
-  const placed = useMemo(() => placeKeys(rows, width, height), [rows, width, height]);
+  const placed = useMemo(() => _place(rows, width, height), [rows, width, height]);
   const r = placedRowHeight(height, rows.length);
 
   const live = useRef({ placed, width, r, c });
@@ -75,7 +75,7 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
       redraw: () => redraw(undefined),
     };
     return new TouchTracker(sink, {
-      hit: (x, y) => hitTest(live.current.placed, x, y),
+      hit: (x, y) => _hit(live.current.placed, x, y),
       longPressMs: () => live.current.c.settings.longPressMs,
       areaWidth: () => live.current.width,
       rowHeight: () => live.current.r,
@@ -112,18 +112,18 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
     } catch {
       // A pointer that is already gone cannot be captured; its up event still arrives.
     }
-    tracker.down(e.pointerId, ...local(e));
+    tracker._onDown(e.pointerId, ...local(e));
   };
   const onMove = (e: PointerEvent) => {
     if (!tracker.touches.has(e.pointerId)) return;
     holdRedrawsForThisTask(false);
-    tracker.move(e.pointerId, ...local(e));
+    tracker._onMove(e.pointerId, ...local(e));
   };
   const onUp = (e: PointerEvent) => {
     holdRedrawsForThisTask();
-    tracker.up(e.pointerId);
+    tracker._onUp(e.pointerId);
   };
-  const onCancel = (e: PointerEvent) => tracker.cancel(e.pointerId);
+  const onCancel = (e: PointerEvent) => tracker._onCancel(e.pointerId);
 
   const pressed = tracker.pressed();
   const action = c.editor.enterAction;
@@ -194,8 +194,8 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
       onPointerUp={onUp}
       onPointerCancel={onCancel}
     >
-      {placed.map((p: PlacedKey) => (
-        <KeyCap
+      {placed.map((p: _Placed) => (
+        <_KeyCap
           key={`${cacheKey}#${p.index}`}
           placed={p}
           theme={theme}

@@ -21,7 +21,7 @@ export interface RepeatButtonProps {
   style?: JSX.CSSProperties;
 }
 
-export function RepeatButton(p: RepeatButtonProps): JSX.Element {
+export function _RepeatButton(p: RepeatButtonProps): JSX.Element {
   const [pressed, setPressed] = useState(false);
   const running = useRef<Repeat | null>(null);
   const stop = () => {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyType, LayoutMode, Page } from '../keys';
 import { KeyboardLayouts } from '../layouts';
-import { hitTest, placeKeys, type PlacedKey } from './geometry';
+import { _hit, _place, type _Placed } from './geometry';
 import { TouchTracker, type TouchSink } from './touch';
 
 // The real English letters page: "a" carries the accents, "e" its hint digit first.
 const rows = KeyboardLayouts.build(true, LayoutMode.english, false, false, Page.letters, false);
 // 400 wide: unit 40, rows 54 high starting at 6.
-const placed = placeKeys(rows, 400, 228);
+const placed = _place(rows, 400, 228);
 const at = (label: string): [number, number] => {
   const p = placed.find((k) => k.def.label === label || (label === 'space' && k.def.type === KeyType.space) || k.def.type === label)!;
   return [(p.visual.left + p.visual.right) / 2, (p.visual.top + p.visual.bottom) / 2];
@@ -33,7 +33,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   events = [];
   tracker = new TouchTracker(sink(), {
-    hit: (x, y) => hitTest(placed, x, y),
+    hit: (x, y) => _hit(placed, x, y),
     longPressMs: () => 380,
     areaWidth: () => 400,
     rowHeight: () => 54,
@@ -46,45 +46,45 @@ afterEach(() => {
 
 describe('taps and roll-over', () => {
   it('types a key on release, with feedback on press', () => {
-    tracker.down(1, ...at('q'));
+    tracker._onDown(1, ...at('q'));
     expect(events).toEqual(['down']);
-    tracker.up(1);
+    tracker._onUp(1);
     expect(events).toEqual(['down', 'key:q']);
   });
 
   it('sends the earlier letter when the next finger lands, the later one on its lift', () => {
-    tracker.down(1, ...at('a'));
-    tracker.down(2, ...at('s'));
+    tracker._onDown(1, ...at('a'));
+    tracker._onDown(2, ...at('s'));
     expect(typed()).toEqual(['key:a']);
-    tracker.up(1); // already sent
+    tracker._onUp(1); // already sent
     expect(typed()).toEqual(['key:a']);
-    tracker.up(2);
+    tracker._onUp(2);
     expect(typed()).toEqual(['key:a', 'key:s']);
   });
 
   it('does not roll over a non-letter or an open popup', () => {
-    tracker.down(1, ...at('space'));
-    tracker.down(2, ...at('s'));
+    tracker._onDown(1, ...at('space'));
+    tracker._onDown(2, ...at('s'));
     expect(typed()).toEqual([]);
-    tracker.cancel(1);
-    tracker.cancel(2);
-    tracker.down(3, ...at('a'));
+    tracker._onCancel(1);
+    tracker._onCancel(2);
+    tracker._onDown(3, ...at('a'));
     vi.advanceTimersByTime(380);
-    tracker.down(4, ...at('s'));
-    tracker.up(4);
-    tracker.up(3);
+    tracker._onDown(4, ...at('s'));
+    tracker._onUp(4);
+    tracker._onUp(3);
     expect(typed()).toEqual(['key:s', 'alt:à']);
   });
 
   it('ignores a cancelled touch and a touch outside any key', () => {
-    tracker.down(1, ...at('q'));
-    tracker.cancel(1);
-    tracker.up(1);
+    tracker._onDown(1, ...at('q'));
+    tracker._onCancel(1);
+    tracker._onUp(1);
     expect(typed()).toEqual([]);
     events = [];
     const empty = new TouchTracker(sink(), { hit: () => null, longPressMs: () => 380, areaWidth: () => 0, rowHeight: () => 54 });
-    empty.down(1, 5, 5);
-    empty.up(1);
+    empty._onDown(1, 5, 5);
+    empty._onUp(1);
     expect(events).toEqual([]);
   });
 
@@ -92,22 +92,22 @@ describe('taps and roll-over', () => {
     ['q', 'w', 'key:w'],
     ['m', KeyType.backspace, 'key:m'],
   ])('sliding from %s to %s and lifting types %s', (from, to, want) => {
-    tracker.down(1, ...at(from));
-    tracker.move(1, ...at(to));
-    tracker.up(1);
+    tracker._onDown(1, ...at(from));
+    tracker._onMove(1, ...at(to));
+    tracker._onUp(1);
     expect(typed()).toEqual([want]);
   });
 
   it('shift acts on press and not on release', () => {
-    tracker.down(1, ...at(KeyType.shift));
-    tracker.up(1);
+    tracker._onDown(1, ...at(KeyType.shift));
+    tracker._onUp(1);
     expect(typed()).toEqual(['shift']);
   });
 });
 
 describe('long press', () => {
   it('opens the alternates with the first preselected and selects by finger position', () => {
-    tracker.down(1, ...at('a'));
+    tracker._onDown(1, ...at('a'));
     vi.advanceTimersByTime(379);
     expect(tracker.touches.get(1)!.alts).toBeNull();
     vi.advanceTimersByTime(1);
@@ -116,26 +116,26 @@ describe('long press', () => {
     expect(t.altIndex).toBe(0);
     expect(events).toEqual(['down', 'down']);
     const [x, y] = at('a');
-    tracker.move(1, x + 2 * t.altWidth, y - 40);
+    tracker._onMove(1, x + 2 * t.altWidth, y - 40);
     expect(t.altIndex).toBe(2);
-    tracker.up(1);
+    tracker._onUp(1);
     expect(typed()).toEqual(['alt:â']);
   });
 
   it('releasing without moving types the preselected alternate; the hint digit comes first', () => {
-    tracker.down(1, ...at('a'));
+    tracker._onDown(1, ...at('a'));
     vi.advanceTimersByTime(400);
-    tracker.up(1);
-    tracker.down(2, ...at('e'));
+    tracker._onUp(1);
+    tracker._onDown(2, ...at('e'));
     vi.advanceTimersByTime(400);
-    tracker.up(2);
+    tracker._onUp(2);
     expect(typed()).toEqual(['alt:à', 'alt:3']);
   });
 
   it('is re-armed when the finger slides to another letter', () => {
-    tracker.down(1, ...at('s'));
+    tracker._onDown(1, ...at('s'));
     vi.advanceTimersByTime(300);
-    tracker.move(1, ...at('a'));
+    tracker._onMove(1, ...at('a'));
     vi.advanceTimersByTime(300);
     expect(tracker.touches.get(1)!.alts).toBeNull();
     vi.advanceTimersByTime(80);
@@ -143,8 +143,8 @@ describe('long press', () => {
   });
 
   it('uses the rounded long-press setting', () => {
-    const t2 = new TouchTracker(sink(), { hit: (x, y) => hitTest(placed, x, y), longPressMs: () => 200.4, areaWidth: () => 400, rowHeight: () => 54 });
-    t2.down(1, ...at('a'));
+    const t2 = new TouchTracker(sink(), { hit: (x, y) => _hit(placed, x, y), longPressMs: () => 200.4, areaWidth: () => 400, rowHeight: () => 54 });
+    t2._onDown(1, ...at('a'));
     vi.advanceTimersByTime(199);
     expect(t2.touches.get(1)!.alts).toBeNull();
     vi.advanceTimersByTime(1);
@@ -153,16 +153,16 @@ describe('long press', () => {
   });
 
   it.each(['space', KeyType.lang])('on %s opens the input-method picker and types nothing', (k) => {
-    tracker.down(1, ...at(k));
+    tracker._onDown(1, ...at(k));
     vi.advanceTimersByTime(380);
-    tracker.up(1);
+    tracker._onUp(1);
     expect(events).toEqual(['down', 'down', 'picker']);
   });
 
   it('keys without alternates arm nothing', () => {
-    tracker.down(1, ...at('d'));
+    tracker._onDown(1, ...at('d'));
     vi.advanceTimersByTime(2000);
-    tracker.up(1);
+    tracker._onUp(1);
     expect(events).toEqual(['down', 'key:d']);
   });
 });
@@ -170,31 +170,31 @@ describe('long press', () => {
 describe('space-bar cursor slide', () => {
   it('starts after 18 px, then moves a character per 12 px and types no space', () => {
     const [x, y] = at('space');
-    tracker.down(1, x, y);
-    tracker.move(1, x + 18, y);
+    tracker._onDown(1, x, y);
+    tracker._onMove(1, x + 18, y);
     expect(typed()).toEqual([]);
-    tracker.move(1, x + 19, y); // slide starts, anchor here
-    tracker.move(1, x + 19 + 36, y);
+    tracker._onMove(1, x + 19, y); // slide starts, anchor here
+    tracker._onMove(1, x + 19 + 36, y);
     expect(typed()).toEqual(['move:3']);
-    tracker.move(1, x + 19 + 36 - 25, y);
+    tracker._onMove(1, x + 19 + 36 - 25, y);
     expect(typed()).toEqual(['move:3', 'move:-2']);
     vi.advanceTimersByTime(1000); // no picker once sliding
-    tracker.up(1);
+    tracker._onUp(1);
     expect(typed()).toEqual(['move:3', 'move:-2']);
   });
 
   it('a short wobble still types a space', () => {
     const [x, y] = at('space');
-    tracker.down(1, x, y);
-    tracker.move(1, x - 10, y);
-    tracker.up(1);
+    tracker._onDown(1, x, y);
+    tracker._onMove(1, x - 10, y);
+    tracker._onUp(1);
     expect(typed()).toEqual(['key:space']);
   });
 });
 
 describe('backspace repeat', () => {
   it('deletes at once, again at 450 ms, then every 60 ms until lifted', () => {
-    tracker.down(1, ...at(KeyType.backspace));
+    tracker._onDown(1, ...at(KeyType.backspace));
     const count = () => events.filter((e) => e === 'bs').length;
     expect(count()).toBe(1);
     vi.advanceTimersByTime(449);
@@ -203,14 +203,14 @@ describe('backspace repeat', () => {
     expect(count()).toBe(2);
     vi.advanceTimersByTime(120);
     expect(count()).toBe(4);
-    tracker.up(1);
+    tracker._onUp(1);
     vi.advanceTimersByTime(1000);
     expect(count()).toBe(4);
     expect(typed().filter((e) => e !== 'bs')).toEqual([]);
   });
 
   it('stops when the area goes away', () => {
-    tracker.down(1, ...at(KeyType.backspace));
+    tracker._onDown(1, ...at(KeyType.backspace));
     tracker.dispose();
     vi.advanceTimersByTime(2000);
     expect(events.filter((e) => e === 'bs')).toHaveLength(1);
@@ -219,9 +219,9 @@ describe('backspace repeat', () => {
 
 describe('pressed keys', () => {
   it('lists the keys under live touches', () => {
-    tracker.down(1, ...at('q'));
-    tracker.down(2, ...at(KeyType.shift));
-    const idx = (l: string) => (placed.find((p) => p.def.label === l || p.def.type === l) as PlacedKey).index;
+    tracker._onDown(1, ...at('q'));
+    tracker._onDown(2, ...at(KeyType.shift));
+    const idx = (l: string) => (placed.find((p) => p.def.label === l || p.def.type === l) as _Placed).index;
     expect(tracker.pressed()).toEqual(new Set([idx('q'), idx(KeyType.shift)]));
   });
 });

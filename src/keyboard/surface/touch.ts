@@ -3,7 +3,7 @@
 // backspace repeat). No DOM here: the key area feeds pointer coordinates in and redraws when
 // asked, so the whole state machine runs under fake timers in unit tests.
 import { KeyType, type KeyDef } from '../keys';
-import { altIndexAt, altPopup, SLIDE_START, SLIDE_STEP, slideSteps, type PlacedKey } from './geometry';
+import { altIndexAt, altPopup, SLIDE_START, SLIDE_STEP, slideSteps, type _Placed } from './geometry';
 
 /** Where touch decisions go. */
 export interface TouchSink {
@@ -19,7 +19,7 @@ export interface TouchSink {
 
 export interface TouchEnv {
   /** Current placed keys' hit test. */
-  hit(x: number, y: number): PlacedKey | null;
+  hit(x: number, y: number): _Placed | null;
   /** "kb.longPress" in milliseconds. */
   longPressMs(): number;
   areaWidth(): number;
@@ -27,8 +27,8 @@ export interface TouchEnv {
   rowHeight(): number;
 }
 
-export interface Touch {
-  key: PlacedKey;
+export interface _Touch {
+  key: _Placed;
   readonly start: { readonly x: number; readonly y: number };
   longPressTimer: ReturnType<typeof setTimeout> | null;
   repeatTimer: ReturnType<typeof setTimeout> | ReturnType<typeof setInterval> | null;
@@ -45,7 +45,7 @@ export const BACKSPACE_REPEAT_DELAY = 450;
 export const BACKSPACE_REPEAT_EVERY = 60;
 
 export class TouchTracker {
-  private readonly _touches = new Map<number, Touch>();
+  private readonly _touches = new Map<number, _Touch>();
 
   constructor(
     private readonly _sink: TouchSink,
@@ -53,7 +53,7 @@ export class TouchTracker {
   ) {}
 
   /** Live touches in landing order. */
-  get touches(): ReadonlyMap<number, Touch> {
+  get touches(): ReadonlyMap<number, _Touch> {
     return this._touches;
   }
 
@@ -64,9 +64,9 @@ export class TouchTracker {
     return s;
   }
 
-  down(id: number, x: number, y: number): void {
+  _onDown(id: number, x: number, y: number): void {
     // A finger still on the same pointer id (lost up event) is replaced, not doubled.
-    if (this._touches.has(id)) this.cancel(id);
+    if (this._touches.has(id)) this._onCancel(id);
     for (const t of this._touches.values()) {
       if (!t.fired && !t.alts && !t.sliding && t.key.def.type === KeyType.char) {
         this._stopTimers(t);
@@ -76,7 +76,7 @@ export class TouchTracker {
     }
     const key = this._env.hit(x, y);
     if (!key) return;
-    const t: Touch = {
+    const t: _Touch = {
       key,
       start: { x, y },
       longPressTimer: null,
@@ -110,7 +110,7 @@ export class TouchTracker {
     this._sink.redraw();
   }
 
-  move(id: number, x: number, _y: number): void {
+  _onMove(id: number, x: number, _y: number): void {
     const t = this._touches.get(id);
     if (!t || t.fired) return;
     if (t.alts) {
@@ -144,7 +144,7 @@ export class TouchTracker {
     }
   }
 
-  up(id: number): void {
+  _onUp(id: number): void {
     const t = this._touches.get(id);
     if (!t) return;
     this._touches.delete(id);
@@ -156,7 +156,7 @@ export class TouchTracker {
     this._sink.redraw();
   }
 
-  cancel(id: number): void {
+  _onCancel(id: number): void {
     const t = this._touches.get(id);
     if (!t) return;
     this._touches.delete(id);
@@ -170,7 +170,7 @@ export class TouchTracker {
     this._touches.clear();
   }
 
-  private _armLongPress(t: Touch): void {
+  private _armLongPress(t: _Touch): void {
     this._clearLongPress(t);
     const def = t.key.def;
     const picker = def.type === KeyType.lang || def.type === KeyType.space;
@@ -197,12 +197,12 @@ export class TouchTracker {
     }, Math.round(this._env.longPressMs()));
   }
 
-  private _clearLongPress(t: Touch): void {
+  private _clearLongPress(t: _Touch): void {
     if (t.longPressTimer !== null) clearTimeout(t.longPressTimer);
     t.longPressTimer = null;
   }
 
-  private _stopTimers(t: Touch): void {
+  private _stopTimers(t: _Touch): void {
     this._clearLongPress(t);
     if (t.repeatTimer !== null) {
       // Both kinds share one id space in browsers and Node; clear both ways to be safe.
