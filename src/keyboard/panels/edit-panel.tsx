@@ -6,7 +6,7 @@ import { cssColour, type KbTheme } from '../theme';
 import { EDIT_ACTIONS, EDIT_PAD, PAD_LABELS, repeats, type PadButton } from './edit-pad';
 import type { PanelController } from './panel-controller';
 import { PanelIcon } from './panel-icons';
-import { _RepeatButton as SurfaceRepeatButton, type RepeatButtonProps } from '../surface/repeat-button';
+import { _RepeatButton, type RepeatButtonProps } from '../surface/repeat-button';
 
 export interface EditPanelProps {
   controller: PanelController;
@@ -36,9 +36,9 @@ export function EditPanel({ controller: c, theme }: EditPanelProps): JSX.Element
 
 const CELL = { flex: '1 1 0', minWidth: 0, minHeight: 0, cursor: 'pointer' } as const;
 
-function _RepeatButton(p: Omit<RepeatButtonProps, 'data-edit'> & { name: string }): JSX.Element {
+function PadRepeat(p: Omit<RepeatButtonProps, 'data-edit'> & { name: string }): JSX.Element {
   const { name, ...rest } = p;
-  return <SurfaceRepeatButton {...rest} data-edit={name} style={CELL} />;
+  return <_RepeatButton {...rest} data-edit={name} style={CELL} />;
 }
 
 function Pad({ b, c, theme }: { b: PadButton; c: PanelController; theme: KbTheme }): JSX.Element {
@@ -50,46 +50,46 @@ function Pad({ b, c, theme }: { b: PadButton; c: PanelController; theme: KbTheme
       return <div style={{ flex: '1 1 0', margin: '3px' }} />;
     case 'key':
       return (
-        <_RepeatButton {...common} name={b.name} label={PAD_LABELS[b.icon]} action={() => c.editKey(b.code)}>
+        <PadRepeat {...common} name={b.name} label={PAD_LABELS[b.icon]} action={() => c.editKey(b.code)}>
           <PanelIcon name={b.icon} size={22} color={text} />
-        </_RepeatButton>
+        </PadRepeat>
       );
     case 'select':
       // On the accent fill the label takes the on-accent colour, so it stays readable.
       return (
-        <_RepeatButton {...common} name="select" active={c.selecting} action={() => c.toggleSelecting()}>
+        <PadRepeat {...common} name="select" active={c.selecting} action={() => c.toggleSelecting()}>
           <span style={{ fontSize: '13px', color: cssColour(c.selecting ? theme.onAccent : theme.text) }}>নির্বাচন</span>
-        </_RepeatButton>
+        </PadRepeat>
       );
     case 'undo':
       return (
-        <_RepeatButton {...common} name="undo" label={PAD_LABELS.undo} special action={() => c.undo()}>
+        <PadRepeat {...common} name="undo" label={PAD_LABELS.undo} special action={() => c.undo()}>
           <PanelIcon name="undo" size={20} color={text} />
-        </_RepeatButton>
+        </PadRepeat>
       );
     case 'redo':
       return (
-        <_RepeatButton {...common} name="redo" label={PAD_LABELS.redo} special action={() => c.redo()}>
+        <PadRepeat {...common} name="redo" label={PAD_LABELS.redo} special action={() => c.redo()}>
           <PanelIcon name="redo" size={20} color={text} />
-        </_RepeatButton>
+        </PadRepeat>
       );
     case 'backspace':
       return (
-        <_RepeatButton {...common} name="backspace" label={PAD_LABELS.backspace} special action={() => c.onBackspace()}>
+        <PadRepeat {...common} name="backspace" label={PAD_LABELS.backspace} special action={() => c.onBackspace()}>
           <PanelIcon name="backspace" size={20} color={text} />
-        </_RepeatButton>
+        </PadRepeat>
       );
     case 'action':
       return (
-        <_RepeatButton {...common} name={b.action} special action={() => c.editAction(b.action)}>
+        <PadRepeat {...common} name={b.action} special action={() => c.editAction(b.action)}>
           <span style={{ fontSize: '14px', color: text }}>{b.label}</span>
-        </_RepeatButton>
+        </PadRepeat>
       );
     case 'close':
       return (
-        <_RepeatButton {...common} name="keys" label={PAD_LABELS.keyboard} special action={() => c.closePanel()}>
+        <PadRepeat {...common} name="keys" label={PAD_LABELS.keyboard} special action={() => c.closePanel()}>
           <PanelIcon name="keyboard" size={22} color={text} />
-        </_RepeatButton>
+        </PadRepeat>
       );
   }
 }
