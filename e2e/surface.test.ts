@@ -269,3 +269,70 @@ test('Bijoy takes a vowel sign before its consonant, as typed on paper', async (
   await tapKeys(page, ['ে', 'ক', 'space']);
   await expect(field(page, 'text')).toHaveValue('কে ');
 });
+
+test('"setHeight" and "setBackground" go to the host only when they change', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await focus(page, 'multiline', /ফোনেটিক/);
+  const f = keyboardFrame(page);
+  // Counts the host calls from here on, as they leave the keyboard's channel port.
+  await f.evaluate(() => {
+    const w = window as unknown as { __sent: string[] };
+    w.__sent = [];
+    const post = MessagePort.prototype.postMessage;
+    MessagePort.prototype.postMessage = function (this: MessagePort, ...a: Parameters<MessagePort['postMessage']>) {
+      const method = (a[0] as { method?: unknown } | null)?.method;
+      if (method === 'setHeight' || method === 'setBackground') w.__sent.push(method);
+      return post.apply(this, a as never);
+    };
+  });
+  const sent = () => f.evaluate(() => (window as unknown as { __sent: string[] }).__sent.slice());
+
+  // Typing redraws the shell on every key; neither value changes.
+  await tapKeys(page, ['a', 'm', 'i', 'space', 'shift']);
+  await expect(key(page, 'K')).toBeVisible();
+  await tapKeys(page, ['space']);
+  await expect(field(page, 'multiline')).toHaveValue('আমি। '); // two spaces end the sentence
+  await page.waitForTimeout(150);
+  expect(await sent()).toEqual([]);
+
+  // "system" on a light phone → "light": the same colour, not sent; → "dark": sent once.
+  const theme = kb(page).locator('[data-tool="থিম"]');
+  await theme.click();
+  await expect(kb(page).locator('.kb-root')).toHaveAttribute('data-theme', 'light');
+  await page.waitForTimeout(150);
+  expect(await sent()).toEqual([]);
+  await theme.click();
+  await expect(page.locator('iframe#keyboard')).toHaveCSS('background-color', 'rgb(31, 31, 31)');
+  await tapKeys(page, ['space']);
+  await page.waitForTimeout(150);
+  expect(await sent()).toEqual(['setBackground']);
+
+  // A new height is sent once, when the next field starts; typing there sends nothing more.
+  await f.evaluate(() => (window as unknown as Hooks).__tarova.settings.setDouble('kb.height', 1.2));
+  await page.locator('[data-field="text"]').click();
+  await expect(page.locator('iframe#keyboard')).not.toHaveCSS('height', '274px');
+  await tapKeys(page, ['a', 'space']);
+  await expect(field(page, 'text')).toHaveValue('আ ');
+  await page.waitForTimeout(150);
+  expect(await sent()).toEqual(['setBackground', 'setHeight']);
+});
+
+test('the key area is the one "keys" panel, and the edit pad\'s icon buttons have names', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  await expect(kb(page).locator('[data-panel="keys"]')).toHaveCount(1);
+  await expect(kb(page).locator('[data-panel="keys"] [data-key="space"]')).toHaveCount(1);
+
+  await kb(page).locator('[data-tool="আরও"]').click();
+  await kb(page).locator('[data-panel="more"] [data-tile="move"]').click();
+  const pad = kb(page).locator('[data-panel="edit"]');
+  await expect(pad).toBeVisible();
+  await expect(kb(page).locator('[data-panel="keys"]')).toHaveCount(0);
+  const names: Record<string, string> = {
+    up: 'উপরে', down: 'নিচে', left: 'বাঁয়ে', right: 'ডানে', home: 'শুরুতে', end: 'শেষে',
+    undo: 'আনডু', redo: 'রিডু', backspace: 'মুছুন', keys: 'কিবোর্ড',
+  };
+  for (const [edit, name] of Object.entries(names)) {
+    await expect(pad.locator(`[data-edit="${edit}"]`)).toHaveAttribute('aria-label', name);
+    await expect(pad.getByRole('button', { name, exact: true })).toHaveCount(1);
+  }
+});
