@@ -313,3 +313,46 @@ test('two quick taps on the emoji bar\'s space end the sentence like the space b
   // Phonetic mode ends the sentence with the Bangla full stop.
   await expect(field(page, 'multiline')).toHaveValue('hi। ');
 });
+
+test('on a touch screen: a more-panel tile, one-hand mode and the edit pad\'s selection', async ({ page }) => {
+  await page.goto('/');
+  const f = field(page, 'multiline');
+  await f.fill('abcdef');
+  await focus(page, 'multiline');
+  await f.evaluate((el) => (el as HTMLTextAreaElement).setSelectionRange(1, 1));
+  const sel = () => f.evaluate((el) => [(el as HTMLTextAreaElement).selectionStart, (el as HTMLTextAreaElement).selectionEnd]);
+  const frame = (await page.locator('iframe#keyboard').boundingBox())!;
+  const keys = kb(page).locator('.kb-one-hand-keys');
+
+  // One-hand mode from its tile, then to the other side, by finger.
+  await tool(page, 'আরও').tap();
+  await panel(page, 'more').locator('[data-tile="hand"]').tap();
+  await expect(keys).toBeVisible();
+  let k = (await keys.boundingBox())!;
+  expect(k.width).toBeCloseTo(frame.width * 0.8, 0);
+  expect(k.x + k.width).toBeCloseTo(frame.x + frame.width, 0);
+  await tool(page, 'অন্য পাশে').tap();
+  await expect(kb(page).locator('.kb-one-hand[data-one-hand="left"]')).toBeVisible();
+  k = (await keys.boundingBox())!;
+  expect(k.x).toBeCloseTo(frame.x, 0);
+  // The narrowed keys still type under a finger.
+  await kb(page).locator('[data-key="char"][data-label="a"]').tap();
+  await kb(page).locator('[data-key="space"]').tap();
+  await expect(f).toHaveValue('aআ bcdef');
+  await tool(page, 'পুরো কিবোর্ড').tap();
+  await expect(keys).toHaveCount(0);
+
+  // The edit pad from its tile; selection mode extends the field's selection.
+  await f.evaluate((el) => (el as HTMLTextAreaElement).setSelectionRange(2, 2));
+  await tool(page, 'আরও').tap();
+  await panel(page, 'more').locator('[data-tile="move"]').tap();
+  const p = panel(page, 'edit');
+  await p.locator('[data-edit="select"]').tap();
+  await p.locator('[data-edit="right"]').tap();
+  await p.locator('[data-edit="right"]').tap();
+  await expect.poll(sel).toEqual([2, 4]);
+  await p.locator('[data-edit="end"]').tap();
+  await expect.poll(sel).toEqual([2, 8]);
+  await p.locator('[data-edit="keys"]').tap();
+  await expect(panel(page, 'keys')).toBeVisible();
+});
