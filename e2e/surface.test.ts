@@ -278,11 +278,12 @@ test('"setHeight" and "setBackground" go to the host only when they change', asy
   await f.evaluate(() => {
     const w = window as unknown as { __sent: string[] };
     w.__sent = [];
-    const post = MessagePort.prototype.postMessage;
-    MessagePort.prototype.postMessage = function (this: MessagePort, ...a: Parameters<MessagePort['postMessage']>) {
+    const proto = MessagePort.prototype as unknown as { postMessage: (this: MessagePort, ...a: unknown[]) => void };
+    const post = proto.postMessage;
+    proto.postMessage = function (this: MessagePort, ...a: unknown[]) {
       const method = (a[0] as { method?: unknown } | null)?.method;
       if (method === 'setHeight' || method === 'setBackground') w.__sent.push(method);
-      return post.apply(this, a as never);
+      post.apply(this, a);
     };
   });
   const sent = () => f.evaluate(() => (window as unknown as { __sent: string[] }).__sent.slice());
