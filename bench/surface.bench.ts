@@ -2,40 +2,19 @@
 // the new text, the keyboard page's time to first drawn keys, and the keyboard's JavaScript
 // size. Starts its own server (`node tools/start.mjs`) on a free port.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium, freePort } from '../tools/browser';
 import { percentile, report } from './util';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(path.delimiter).flatMap((d) =>
-    ['chromium', 'chromium-browser', 'google-chrome'].map((n) => path.join(d, n)),
-  )].filter((x): x is string => !!x);
-  for (const c of candidates) {
-    try {
-      accessSync(c, constants.X_OK);
-      return c;
-    } catch {
-      // not here
-    }
-  }
-  throw new Error('surface bench needs Chromium (CHROMIUM_PATH or chromium on PATH)');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
+function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error('surface bench needs Chromium (CHROMIUM_PATH or chromium on PATH)');
+  return found;
 }
 
 async function startServer(): Promise<{ url: string; proc: ChildProcess }> {
@@ -201,7 +180,7 @@ const server = process.env.SURFACE_BENCH_URL
   : await startServer();
 let browser: Browser | null = null;
 try {
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   // A finger tap rests on a key for 40 to 100 ms: the short taps lift while the cap's fill
   // still fades, so both lengths are held to the targets.
   for (const hold of [...new Set([HOLD_MS, 40])]) {
