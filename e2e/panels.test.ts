@@ -17,6 +17,16 @@ async function focus(page: Page, name: string): Promise<void> {
 }
 
 /** Copies `text` on the device page as a person would: type it in the text field, select it, Ctrl+C. */
+/** The multi-line field holding "abcdef", focused, caret after the "a"; `sel` reads its selection. */
+async function textWithCaretAt1(page: Page) {
+  const f = field(page, 'multiline');
+  await f.fill('abcdef');
+  await focus(page, 'multiline');
+  await f.evaluate((el) => (el as HTMLTextAreaElement).setSelectionRange(1, 1));
+  const sel = () => f.evaluate((el) => [(el as HTMLTextAreaElement).selectionStart, (el as HTMLTextAreaElement).selectionEnd]);
+  return { f, sel };
+}
+
 async function copyOnPage(page: Page, text: string): Promise<void> {
   const f = field(page, 'text');
   await f.fill(text);
@@ -232,11 +242,7 @@ test('one-hand mode narrows the keys to 80 % on the chosen side', async ({ page 
 
 test('the edit panel extends the selection in the field while selecting', async ({ page }) => {
   await page.goto('/');
-  const f = field(page, 'multiline');
-  await f.fill('abcdef');
-  await focus(page, 'multiline');
-  await f.evaluate((el) => (el as HTMLTextAreaElement).setSelectionRange(1, 1));
-  const sel = () => f.evaluate((el) => [(el as HTMLTextAreaElement).selectionStart, (el as HTMLTextAreaElement).selectionEnd]);
+  const { f, sel } = await textWithCaretAt1(page);
 
   await tool(page, 'আরও').click();
   await panel(page, 'more').locator('[data-tile="move"]').click();
@@ -316,11 +322,7 @@ test('two quick taps on the emoji bar\'s space end the sentence like the space b
 
 test('on a touch screen: a more-panel tile, one-hand mode and the edit pad\'s selection', async ({ page }) => {
   await page.goto('/');
-  const f = field(page, 'multiline');
-  await f.fill('abcdef');
-  await focus(page, 'multiline');
-  await f.evaluate((el) => (el as HTMLTextAreaElement).setSelectionRange(1, 1));
-  const sel = () => f.evaluate((el) => [(el as HTMLTextAreaElement).selectionStart, (el as HTMLTextAreaElement).selectionEnd]);
+  const { f, sel } = await textWithCaretAt1(page);
   const frame = (await page.locator('iframe#keyboard').boundingBox())!;
   const keys = kb(page).locator('.kb-one-hand-keys');
 
