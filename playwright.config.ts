@@ -24,6 +24,9 @@ export default defineConfig({
   // Outside CI several runs may share one work tree; each keeps its traces apart.
   outputDir: process.env.CI ? 'test-results' : path.join(tmpdir(), `tarova-e2e-${port}`),
   fullyParallel: false,
+  // Several tests depend on touch timing (long press, double space); a few workers keep a busy
+  // machine from stretching those gaps.
+  workers: process.env.CI ? 4 : undefined,
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: process.env.CI ? 'list' : [['list']],

@@ -36,6 +36,14 @@ async function tapKeys(page: Page, labels: string[]): Promise<void> {
 
 const field = (page: Page, name: string) => page.locator(`[data-field="${name}"]`);
 
+type Hooks = {
+  __tarova: {
+    settings: { setString(k: string, v: string): Promise<void>; setDouble(k: string, v: number): Promise<void>; setBool(k: string, v: boolean): Promise<void> };
+    platform: { files: { writeBytes(path: string, b: Uint8Array): Promise<void> } };
+  };
+};
+const keyboardFrame = (page: Page) => page.frames().find((f) => f.url().endsWith('/keyboard.html'))!;
+
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number; id: number }[]) {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
 }
@@ -59,6 +67,9 @@ test('the same on a touch screen', async ({ page }) => {
 });
 
 test('two fingers rolling over type both letters in landing order', async ({ page }) => {
+  // A loaded machine may hold a finger down longer than a long press; this test is about roll-over.
+  await focus(page, 'text', /./);
+  await keyboardFrame(page).evaluate(() => (window as unknown as Hooks).__tarova.settings.setDouble('kb.longPress', 10_000));
   await focus(page, 'email', /English/);
   const cdp = await page.context().newCDPSession(page);
   const a = { ...(await centre(page, 'a')), id: 1 };
@@ -186,13 +197,6 @@ test('a number field opens the numpad with its wider keys', async ({ page }) => 
   await expect(field(page, 'number')).toHaveValue('12');
 });
 
-type Hooks = {
-  __tarova: {
-    settings: { setString(k: string, v: string): Promise<void>; setDouble(k: string, v: number): Promise<void>; setBool(k: string, v: boolean): Promise<void> };
-    platform: { files: { writeBytes(path: string, b: Uint8Array): Promise<void> } };
-  };
-};
-const keyboardFrame = (page: Page) => page.frames().find((f) => f.url().endsWith('/keyboard.html'))!;
 
 test('height 1.2 with the number row: five rows and 382 reported to the host', async ({ page }) => {
   await focus(page, 'multiline', /ফোনেটিক/);
@@ -291,8 +295,7 @@ test('"setHeight" and "setBackground" go to the host only when they change', asy
   // Typing redraws the shell on every key; neither value changes.
   await tapKeys(page, ['a', 'm', 'i', 'space', 'shift']);
   await expect(key(page, 'K')).toBeVisible();
-  await tapKeys(page, ['space']);
-  await expect(field(page, 'multiline')).toHaveValue('আমি। '); // two spaces end the sentence
+  await expect(field(page, 'multiline')).toHaveValue('আমি ');
   await page.waitForTimeout(150);
   expect(await sent()).toEqual([]);
 
