@@ -17,7 +17,7 @@ export type { KeyRows } from './layouts';
 export { KbTheme, cssColour, lerpColour, relativeLuminance, withOpacity } from './theme';
 export type { Colour, CustomColours, KbThemeData, ThemeSettings } from './theme';
 export { KeyboardController } from './controller';
-export type { Correction, VoiceState } from './controller';
+export type { Correction } from './controller';
 export { EditorState } from './editor-state';
 export type { EditorInfoMap } from './editor-state';
 export { LocalBuffer } from './local-buffer';
