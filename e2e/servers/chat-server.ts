@@ -74,7 +74,7 @@ export class ChatServer {
 
   /** The chat requests only. */
   get chats(): RecordedRequest[] {
-    return this.requests.filter((r) => r.path.endsWith('/chat/completions'));
+    return this.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/chat/completions'));
   }
 
   async start(port = 0): Promise<this> {
