@@ -370,6 +370,21 @@ describe('message banner and redraws', () => {
     expect(c.messageText).toBeNull();
   });
 
+  it('keeps the screen on only while voice is busy, sent on change; listening redraws each second', async () => {
+    const { host, c } = await rig();
+    let redraws = 0;
+    c.addListener(() => redraws++);
+    c._act(() => c._setVoiceState('listening'));
+    vi.advanceTimersByTime(3000);
+    expect(redraws).toBe(4);
+    c._act(() => c._setVoiceState('idle'));
+    vi.advanceTimersByTime(3000);
+    expect(redraws).toBe(5);
+    await settle(c);
+    expect(host.callsOf('keepScreenOn')).toEqual([true, false]);
+    c.dispose();
+  });
+
   it('one operation notifies once, however many parts of the state it changed', async () => {
     const { c } = await rig();
     let redraws = 0;

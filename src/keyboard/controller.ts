@@ -34,6 +34,14 @@ import { ClipHistory } from './clipboard-history';
 import { WordState, type Correction } from './state/word-state';
 import { StripState } from './state/strip-state';
 import { Banner } from './state/banner';
+import { AiAction } from '../ai';
+import { AiSession, type AiState } from './ai-session';
+import * as ai from './controller-ai';
+import { insertDictation } from './controller-preview';
+import { TextPreview } from './text-preview';
+
+/** Voice input states; voice typing itself joins the controller later. */
+export type VoiceState = 'idle' | 'listening' | 'transcribing' | 'preview';
 
 export type { Correction };
 
@@ -48,6 +56,10 @@ export class KeyboardController extends ChangeNotifier {
   readonly suggestions = new StripState(this._changed);
   readonly clips = new ClipHistory(this._changed, () => this._flush());
   readonly banner = new Banner(this._changed, () => this._flush());
+  /** The AI panel's state; written only by its own operations. */
+  readonly ai = new AiSession();
+  /** The text preview of a dictation; written only by itself. */
+  readonly preview: TextPreview = new TextPreview(this);
 
   suggester = new Suggester();
 
@@ -62,6 +74,9 @@ export class KeyboardController extends ChangeNotifier {
   private _online = true;
   private _inputActive = true;
   private _updateName: string | null = null;
+  private _voiceState: VoiceState = 'idle';
+  private _screenOn = false;
+  private _voiceTicker: ReturnType<typeof setInterval> | null = null;
   opQueue: Promise<void> = Promise.resolve();
   lastComposeAt = Date.now();
   lastSpaceAt: number | null = null;
@@ -96,6 +111,13 @@ export class KeyboardController extends ChangeNotifier {
   }
   get updateName(): string | null {
     return this._updateName;
+  }
+  get voiceState(): VoiceState {
+    return this._voiceState;
+  }
+  /** Last value sent with "keepScreenOn". */
+  get screenOn(): boolean {
+    return this._screenOn;
   }
 
   // Names of the word, strip, chip and banner state.
@@ -166,6 +188,19 @@ export class KeyboardController extends ChangeNotifier {
     this._shift = s;
     this._changed();
   }
+  _setPanel(p: Panel): void {
+    this._panel = p;
+    this._changed();
+  }
+  /** Reads the settings again (changes made in the companion app count from here). */
+  async _reloadSettings(): Promise<void> {
+    this._settings = await SettingsStore.load();
+    this._changed();
+  }
+  _setVoiceState(state: VoiceState): void {
+    this._voiceState = state;
+    this._changed();
+  }
 
   // ---- notification ----
 
@@ -188,6 +223,17 @@ export class KeyboardController extends ChangeNotifier {
 
   override notifyListeners(): void {
     this._dirty = false;
+    if (this._voiceState === 'listening') {
+      this._voiceTicker ??= setInterval(() => this.notifyListeners(), 1000);
+    } else if (this._voiceTicker !== null) {
+      clearInterval(this._voiceTicker);
+      this._voiceTicker = null;
+    }
+    const wanted = this._voiceState !== 'idle';
+    if (wanted !== this._screenOn) {
+      this._screenOn = wanted;
+      void Ime.keepScreenOn(wanted);
+    }
     super.notifyListeners();
   }
 
@@ -570,6 +616,8 @@ export class KeyboardController extends ChangeNotifier {
 
   override dispose(): void {
     this.banner.dispose();
+    if (this._voiceTicker !== null) clearInterval(this._voiceTicker);
+    this._voiceTicker = null;
     super.dispose();
   }
 
@@ -636,6 +684,130 @@ export class KeyboardController extends ChangeNotifier {
   }
   dismissClipChip(): void {
     this._act(() => this.clips.chip.clear());
+  }
+
+  // ---- AI panel (controller-ai.ts) ----
+
+  get aiText(): string {
+    return this.ai.text;
+  }
+  get aiFromSelection(): boolean {
+    return this.ai.fromSelection;
+  }
+  get aiState(): AiState {
+    return this.ai.state;
+  }
+  get aiAction(): AiAction | null {
+    return this.ai.action;
+  }
+  get aiResult(): string {
+    return this.ai.result;
+  }
+  get aiError(): string {
+    return this.ai.error;
+  }
+  get aiReady(): boolean {
+    return this.settings.aiResolved !== null;
+  }
+  openAi(): void {
+    this._enqueue(() => ai.openAi(this));
+  }
+  runAi(action: AiAction): Promise<void> {
+    return ai.runAi(this, action);
+  }
+  applyAi(replace: boolean): void {
+    this._enqueue(() => ai.applyAi(this, replace));
+  }
+  copyAi(): Promise<void> {
+    return ai.copyAi(this).catch((e: unknown) => log.debug('keyboard op failed: ', e));
+  }
+  aiBack(): void {
+    this._act(() => {
+      this.ai.back();
+      this._changed();
+    });
+  }
+
+  // ---- text preview (text-preview.ts) ----
+
+  get previewTexts(): readonly string[] {
+    return this.preview.texts;
+  }
+  get previewIndex(): number {
+    return this.preview.index;
+  }
+  get previewDictation(): string {
+    return this.preview.dictation;
+  }
+  get previewBusy(): boolean {
+    return this.preview.busy;
+  }
+  get previewError(): string | null {
+    return this.preview.error;
+  }
+  get previewLastInstruction(): string | null {
+    return this.preview.lastInstruction;
+  }
+  get previewLastText(): string | null {
+    return this.preview.lastText;
+  }
+  get previewTarget(): string | null {
+    return this.preview.target;
+  }
+  get previewLastTarget(): string {
+    return this.preview.lastTarget;
+  }
+  get previewInField(): boolean {
+    return this.preview.inField;
+  }
+  get previewTranslate(): boolean {
+    return this.preview.translate;
+  }
+  get previewEditing(): boolean {
+    return this.preview.editing;
+  }
+  get detectedLang(): string {
+    return this.preview.detectedLang;
+  }
+  /** Voice typing hands a finished dictation over here. */
+  openPreview(text: string, inField: boolean, translate = false): void {
+    this.preview.open(text, inField, translate);
+  }
+  previewRewrite(action: AiAction | { again: true }): Promise<void> {
+    return action instanceof AiAction ? this.preview.rewrite(action) : this.preview.again();
+  }
+  previewTranslateTo(target: string): Promise<void> {
+    return this.preview.translateTo(target);
+  }
+  previewStep(delta: number): void {
+    this.preview.step(delta);
+  }
+  startPreviewEdit(at?: number): void {
+    this.preview.startEdit(at);
+  }
+  previewMoveTo(offset: number): void {
+    this.preview.moveTo(offset);
+  }
+  finishPreviewEdit(): void {
+    this.preview.finishEdit();
+  }
+  previewInsert(): void {
+    this.preview.insert();
+  }
+  /** Discards the preview; voice typing's own cancelling joins here. */
+  cancelVoice(): void {
+    this.preview.discard();
+  }
+  _dropComposing(): void {
+    this.word.clear();
+  }
+  async _previewEditStarted(): Promise<void> {
+    this._setShift(ShiftState.off);
+    this._flush();
+    await this._autoCap();
+  }
+  deliverVoiceText(text: string): void {
+    this._enqueue(() => insertDictation(this, text));
   }
 }
 
