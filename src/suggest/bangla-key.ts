@@ -63,6 +63,14 @@ export function banglaKey(word: string): string {
       i += 2;
       continue;
     }
+    // ড় and ঢ় spelled as base letter + nukta (the NFC form, and what the transliterator
+    // writes) fold like the precomposed letters; by the base letter they would become "d".
+    if ((c === 0x09a1 || c === 0x09a2) && word.charCodeAt(i + 1) === 0x09bc) {
+      if (last !== 0x72) out += 'r';
+      last = 0x72;
+      i += 1;
+      continue;
+    }
     if ((c === 0x09af || c === 0x09ac) && i > 0 && word.charCodeAt(i - 1) === HASANTA) continue; // phala
     const f = FOLD[b];
     if (f === DROP) continue;

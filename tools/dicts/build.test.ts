@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { banglaKey } from '../../src/suggest/index';
+import { BanglaPhonetic } from '../../src/bangla/index';
 import { romanize, shorthand } from './romanize';
 import { cleanBangla, cleanEnglish } from './wordfreq';
 import { buildAssets } from './build';
@@ -105,6 +106,6 @@ describe.runIf(existsSync(path.join(dataDir, 'bn_full.txt')))('the shipped asset
     const bn = readFileSync(path.join(root, 'public/assets/dict/bn.txt'), 'utf8').split('\n');
     expect(bn.length).toBeGreaterThan(50000);
     expect(bn.some((l) => /[\u09DC\u09DD\u09DF]/.test(l))).toBe(false);
-    expect(banglaKey('বাড়ি'.normalize('NFC'))).toBe('badi');
+    expect(banglaKey('বাড়ি'.normalize('NFC'))).toBe(banglaKey(BanglaPhonetic.convert('bari')));
   });
 });
