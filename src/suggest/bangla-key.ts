@@ -91,3 +91,23 @@ export function banglaKey(word: string): string {
   }
   return out;
 }
+
+/**
+ * The looser key, folded from a match key for the habits people have when they spell
+ * Bangla in Latin letters: vowels inside the word (a for the inherent vowel, e for ই or ্যা,
+ * aa for আ) and h (added or dropped) vanish, c and k meet (c for ক), and a doubled letter
+ * counts once. The first and last letters stay, so endings still tell words apart.
+ */
+export function looseKey(key: string): string {
+  let out = '';
+  const n = key.length;
+  for (let i = 0; i < n; i++) {
+    let ch = key[i];
+    if (ch === 'h') continue;
+    if (ch === 'c') ch = 'k';
+    if (i > 0 && i < n - 1 && (ch === 'a' || ch === 'e' || ch === 'i' || ch === 'u')) continue;
+    if (out.endsWith(ch)) continue;
+    out += ch;
+  }
+  return out;
+}
