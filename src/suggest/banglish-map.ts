@@ -1,3 +1,4 @@
+import { yieldToEventLoop } from './word-dict';
 // The Roman-form table: a Latin form as people type it → ready-made output words.
 
 const NONE: readonly string[] = Object.freeze([]);
@@ -26,7 +27,7 @@ export class BanglishMap {
     for (;;) {
       const r = steps.next();
       if (r.done) return r.value;
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      await yieldToEventLoop();
     }
   }
 

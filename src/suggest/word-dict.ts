@@ -258,7 +258,7 @@ export class WordDict {
 }
 
 /** Lets pending events (key presses) run; a message round trip is a task, unlike a microtask. */
-function yieldToEventLoop(): Promise<void> {
+export function yieldToEventLoop(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
   return new Promise((resolve) => {
     const ch = new MessageChannel();
