@@ -12,6 +12,9 @@ import type { StripItem } from './strip';
 import { ClipboardStore, type ClipItem } from './clipboard-store';
 import * as clip from './clipboard-history';
 import { VoiceInput, type PendingVoice, type VoiceState } from './voice-input';
+import type { AiAction } from '../ai';
+import { AiSession, type AiState } from './ai-session';
+import * as ai from './controller-ai';
 
 export type { VoiceState } from './voice-input';
 
@@ -71,6 +74,8 @@ export class KeyboardController extends ChangeNotifier {
   bijoyKar = '';
   bijoyCluster = '';
   selecting = false;
+  /** The AI panel's state; written only by its own operations. */
+  readonly ai = new AiSession();
 
   // ---- start-up and new fields ----
 
@@ -562,6 +567,46 @@ export class KeyboardController extends ChangeNotifier {
   }
   dismissClipChip(): void {
     this.lastCopied = null;
+    this.notifyListeners();
+  }
+
+  // ---- AI panel (controller-ai.ts) ----
+
+  get aiText(): string {
+    return this.ai.text;
+  }
+  get aiFromSelection(): boolean {
+    return this.ai.fromSelection;
+  }
+  get aiState(): AiState {
+    return this.ai.state;
+  }
+  get aiAction(): AiAction | null {
+    return this.ai.action;
+  }
+  get aiResult(): string {
+    return this.ai.result;
+  }
+  get aiError(): string {
+    return this.ai.error;
+  }
+  get aiReady(): boolean {
+    return this.settings.aiResolved !== null;
+  }
+  openAi(): void {
+    this._enqueue(() => ai.openAi(this));
+  }
+  runAi(action: AiAction): Promise<void> {
+    return ai.runAi(this, action);
+  }
+  applyAi(replace: boolean): void {
+    this._enqueue(() => ai.applyAi(this, replace));
+  }
+  copyAi(): Promise<void> {
+    return ai.copyAi(this).catch((e: unknown) => log.debug('keyboard op failed: ', e));
+  }
+  aiBack(): void {
+    this.ai.back();
     this.notifyListeners();
   }
 }

@@ -27,7 +27,7 @@ function AppStatus() {
 
   const state = error ? 'error' : enabled === null ? 'connecting' : 'connected';
   return (
-    <main id="status" data-state={state} style={{ font: '15px system-ui', padding: 16 }}>
+    <main id="status" data-state={state} style={{ font: '15px var(--tarova-font)', padding: 16 }}>
       <h1 style={{ fontSize: 20 }}>Tarova</h1>
       <p>
         {error
