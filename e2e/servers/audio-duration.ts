@@ -135,7 +135,7 @@ function webmInfo(b: Uint8Array): AudioInfo | null {
   return { format: 'webm', duration: (last * scale) / 1e9 + 0.02 };
 }
 
-/** A mono 16-bit PCM WAV of `seconds` of a soft tone, for tests that need real audio of a known length. */
+/** A mono 16-bit PCM WAV of `seconds` of a soft 440 Hz tone, for tests that need real audio of a known length. */
 export function toneWav(seconds: number, rate = 8000): Uint8Array {
   const samples = Math.round(seconds * rate);
   const b = new Uint8Array(44 + samples * 2);
@@ -154,6 +154,9 @@ export function toneWav(seconds: number, rate = 8000): Uint8Array {
   v.setUint16(34, 16, true);
   ascii(36, 'data');
   v.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++) v.setInt16(44 + i * 2, Math.round(3000 * Math.sin((2 * Math.PI * 440 * i) / rate)), true);
+  // One second of tone is computed, then repeated: long recordings stay cheap to make.
+  const period = Math.min(samples, rate);
+  for (let i = 0; i < period; i++) v.setInt16(44 + i * 2, Math.round(3000 * Math.sin((2 * Math.PI * 440 * i) / rate)), true);
+  for (let at = period; at < samples; at += period) b.copyWithin(44 + at * 2, 44, 44 + Math.min(period, samples - at) * 2);
   return b;
 }

@@ -133,6 +133,17 @@ describe('Google dictation', () => {
     expect(voice.cues).toEqual([]);
   });
 
+  it('asking for the preview moves the dictated text out of the field into the preview', async () => {
+    const { c, host, voice } = await dictating('আগে');
+    await voice.final('নতুন কথা');
+    c.previewVoice(false);
+    expect(c.voiceState).toBe('transcribing');
+    await voice.error(7);
+    await settle(c);
+    expect(host.text).toBe('আগে');
+    expect([c.voiceState, c.previewTexts, c.previewInField]).toEqual(['preview', ['নতুন কথা'], false]);
+  });
+
   it('hiding the keyboard cancels the recognizer and keeps what was committed', async () => {
     const { c, host, voice } = await dictating('');
     await voice.final('এক');
@@ -289,6 +300,19 @@ describe('recorded dictation', () => {
         expect(r.c.messageText).toBe('ভয়েসের লেখা ক্লিপবোর্ডে রাখা আছে — পেস্ট করুন');
       }
     });
+  });
+
+  it('a preview asked for while recording opens with the text; hiding the keyboard then keeps it', async () => {
+    const r = await recording({ text: 'x' });
+    server.script({ kind: 'text', text: 'দেখে নেব' });
+    r.c.previewVoice(false);
+    await until(r, () => r.c.voiceState === 'preview');
+    expect([r.c.previewTexts, r.c.previewInField, r.host.text]).toEqual([['দেখে নেব'], false, 'x']);
+    await r.host.finishInput();
+    expect(r.c.voiceState).toBe('idle');
+    await r.host.startInput(SINGLE, 'x');
+    await settle(r.c);
+    expect(r.host.text).toBe('x দেখে নেব');
   });
 
   it('going offline cancels and says so; the microphone button goes with it', async () => {

@@ -28,9 +28,11 @@ export interface VoiceOwner {
   notifyListeners(): void;
   /** Counts a usage event ("voice.google", "voice.groq", "voice.error", ...). */
   countUsage(event: string): void;
+  /** The text preview, where the keyboard has one. */
+  readonly preview: VoicePreview | null;
 }
 
-/** The text preview's side of the hand-over; absent while the keyboard has no preview. */
+/** The text preview's side of the hand-over. */
 export interface VoicePreview {
   /** Shows `text`; `inField` says whether it is also still in the field. Sets the voice state to "preview". */
   open(text: string, inField: boolean, translate: boolean): void;
@@ -38,6 +40,8 @@ export interface VoicePreview {
   endEdit(): void;
   /** The text the preview shows now. */
   shownText(): string;
+  /** Whether the previewed text is also still in the field. */
+  readonly inField: boolean;
 }
 
 export const LEVEL_BARS = 28;
@@ -126,16 +130,17 @@ export class VoiceInput {
   googleText = '';
   previewRequested = false;
   previewTranslate = false;
-  previewInField = false;
   pending: PendingVoice | null = null;
-  /** Set by the text preview when the keyboard has one. */
-  preview: VoicePreview | null = null;
   private _poll: ReturnType<typeof setInterval> | null = null;
   private _restart: ReturnType<typeof setTimeout> | null = null;
   /** Counts dictations, so a late answer of an earlier one never touches a later one. */
   private _run = 0;
 
   constructor(private readonly o: VoiceOwner) {}
+
+  get previewAvailable(): boolean {
+    return this.o.preview !== null;
+  }
 
   get elapsed(): string {
     return voiceClock(Date.now() - this.startedAt);
@@ -319,16 +324,17 @@ export class VoiceInput {
   private async _googleHandOver(): Promise<void> {
     const text = this.googleText;
     this.googleText = '';
-    if (text.trim() === '' || !this.preview) {
+    const preview = this.o.preview;
+    if (text.trim() === '' || !preview) {
       this.previewRequested = false;
       return;
     }
     const before = await Ime.textBeforeCursor(text.length);
     if (before === text) {
       await Ime.deleteBefore(text.length);
-      this.preview.open(text.trim(), false, this.previewTranslate);
+      preview.open(text.trim(), false, this.previewTranslate);
     } else {
-      this.preview.open(text.trim(), true, this.previewTranslate);
+      preview.open(text.trim(), true, this.previewTranslate);
     }
   }
 
@@ -412,8 +418,9 @@ export class VoiceInput {
       if (current() && text !== '') {
         o.countUsage(`voice.${settings.voiceEngine}`);
         this._cue('success');
-        if (this.previewRequested && this.preview) this.preview.open(text, false, this.previewTranslate);
-        else this._deliver(text);
+        const preview = this.o.preview;
+        if (this.previewRequested && preview) preview.open(text, false, this.previewTranslate);
+        else this.deliver(text);
       }
     } catch (e) {
       if (current()) {
@@ -448,17 +455,26 @@ export class VoiceInput {
 
   // ---- placing the text ----
 
-  private _deliver(text: string): void {
+  /** Takes the current field as the one finished text belongs to (a preview opened without a dictation). */
+  adoptField(): void {
+    this.field = this.o.editor;
+  }
+
+  /**
+   * Puts finished text into the dictation's field, or keeps it for that field's return.
+   * `format`: split into paragraphs where the field takes them (the preview's text is split already).
+   */
+  deliver(text: string, format = true): void {
     const o = this.o;
-    if (o.inputActive && o.editor.sameField(this.field)) o._enqueue(() => this.insert(text));
+    if (o.inputActive && o.editor.sameField(this.field)) o._enqueue(() => this.insert(text, format));
     else this.pending = { at: Date.now(), field: this.field, text };
   }
 
   /** Runs on the editor queue: commits dictated text, split into paragraphs where the field takes them. */
-  async insert(text: string): Promise<void> {
+  async insert(text: string, format = true): Promise<void> {
     const o = this.o;
     let t = text;
-    if (o.settings.paragraphs && (o.editor.inputType & MULTI_LINE) !== 0 && !t.includes('\n')) {
+    if (format && o.settings.paragraphs && (o.editor.inputType & MULTI_LINE) !== 0 && !t.includes('\n')) {
       t = toParagraphs(t, o.settings.divider);
     }
     const before = await Ime.textBeforeCursor(1);
@@ -494,7 +510,7 @@ export class VoiceInput {
     this._stopPolling();
     this._clearRestart();
     this.previewRequested = false;
-    this.preview?.endEdit();
+    this.o.preview?.endEdit();
     if (this.state !== 'preview') {
       if (this.googleActive) {
         this.googleActive = false;
@@ -517,9 +533,9 @@ export class VoiceInput {
   suspend(): void {
     this._stopPolling();
     if (this.state === 'preview') {
-      const preview = this.preview;
+      const preview = this.o.preview;
       preview?.endEdit();
-      if (!this.previewInField && preview) this.pending = { at: Date.now(), field: this.field, text: preview.shownText() };
+      if (preview && !preview.inField) this.pending = { at: Date.now(), field: this.field, text: preview.shownText() };
       this.state = 'idle';
       this.o.notifyListeners();
     } else if (this.googleActive) {

@@ -168,7 +168,7 @@ describe('bad recordings', () => {
     const e = await failureOf(Transcriber.transcribe(REC, settings('groq')));
     expect(e).toEqual(new TranscribeException('রেকর্ডিং অনেক বড়'));
     expect(server.uploads[0]!.file!.duration).toBeCloseTo(1800, 0);
-  });
+  }, 30_000);
 });
 
 describe('testConnection', () => {
