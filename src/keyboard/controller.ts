@@ -37,11 +37,10 @@ import { Banner } from './state/banner';
 import { AiAction } from '../ai';
 import { AiSession, type AiState } from './ai-session';
 import * as ai from './controller-ai';
-import { insertDictation } from './controller-preview';
 import { TextPreview } from './text-preview';
+import { VoiceInput, type PendingVoice, type VoiceState } from './voice-input';
 
-/** Voice input states; voice typing itself joins the controller later. */
-export type VoiceState = 'idle' | 'listening' | 'transcribing' | 'preview';
+export type { VoiceState } from './voice-input';
 
 export type { Correction };
 
@@ -60,6 +59,10 @@ export class KeyboardController extends ChangeNotifier {
   readonly ai = new AiSession();
   /** The text preview of a dictation; written only by itself. */
   readonly preview: TextPreview = new TextPreview(this);
+  /** Voice typing's state; written only by its owner. */
+  readonly voice: VoiceInput = new VoiceInput(this);
+  /** Where usage events go; unset, they are not counted. */
+  usage: ((event: string) => void) | null = null;
 
   suggester = new Suggester();
 
@@ -74,7 +77,6 @@ export class KeyboardController extends ChangeNotifier {
   private _online = true;
   private _inputActive = true;
   private _updateName: string | null = null;
-  private _voiceState: VoiceState = 'idle';
   private _screenOn = false;
   private _voiceTicker: ReturnType<typeof setInterval> | null = null;
   opQueue: Promise<void> = Promise.resolve();
@@ -113,7 +115,7 @@ export class KeyboardController extends ChangeNotifier {
     return this._updateName;
   }
   get voiceState(): VoiceState {
-    return this._voiceState;
+    return this.voice.state;
   }
   /** Last value sent with "keepScreenOn". */
   get screenOn(): boolean {
@@ -197,8 +199,9 @@ export class KeyboardController extends ChangeNotifier {
     this._settings = await SettingsStore.load();
     this._changed();
   }
+  /** The preview opens and closes through voice typing's state. */
   _setVoiceState(state: VoiceState): void {
-    this._voiceState = state;
+    this.voice.state = state;
     this._changed();
   }
 
@@ -223,13 +226,13 @@ export class KeyboardController extends ChangeNotifier {
 
   override notifyListeners(): void {
     this._dirty = false;
-    if (this._voiceState === 'listening') {
+    if (this.voice.state === 'listening') {
       this._voiceTicker ??= setInterval(() => this.notifyListeners(), 1000);
     } else if (this._voiceTicker !== null) {
       clearInterval(this._voiceTicker);
       this._voiceTicker = null;
     }
-    const wanted = this._voiceState !== 'idle';
+    const wanted = this.voice.state !== 'idle';
     if (wanted !== this._screenOn) {
       this._screenOn = wanted;
       void Ime.keepScreenOn(wanted);
@@ -268,6 +271,7 @@ export class KeyboardController extends ChangeNotifier {
     this._changed();
     this._online = await Ime.isOnline();
     await this._autoCap();
+    await this.voice.placePending();
   }
 
   get enabledModes(): LayoutMode[] {
@@ -322,6 +326,7 @@ export class KeyboardController extends ChangeNotifier {
           // otherwise be committed into the next field.
           this.word.clear();
           this.word.clearPending();
+          this.voice.suspend();
           this._changed();
           break;
         case 'onSelectionUpdate':
@@ -333,7 +338,22 @@ export class KeyboardController extends ChangeNotifier {
         case 'onNetwork':
           if (typeof arg !== 'boolean') throw new TypeError('"onNetwork" needs a bool');
           this._online = arg;
+          this.voice.onNetwork(arg);
           this._changed();
+          break;
+        case 'onVoicePartial':
+          this.voice.onPartial(textOf(arg, method));
+          break;
+        case 'onVoiceFinal':
+          this.voice.onFinal(textOf(arg, method));
+          break;
+        case 'onVoiceError':
+          if (typeof arg !== 'number') throw new TypeError('"onVoiceError" needs a code');
+          this.voice.onError(arg);
+          break;
+        case 'onVoiceRms':
+          if (typeof arg !== 'number') throw new TypeError('"onVoiceRms" needs a number');
+          this.voice.onRms(arg);
           break;
       }
     });
@@ -596,6 +616,52 @@ export class KeyboardController extends ChangeNotifier {
     void SettingsStore.setString('kb.lastLayout', this._mode);
   }
 
+  // ---- voice typing (voice-input.ts) ----
+
+  get voiceElapsed(): string {
+    return this.voice.elapsed;
+  }
+  get voiceLevel(): number {
+    return this.voice.level;
+  }
+  get voicePeakDb(): number {
+    return this.voice.peakDb;
+  }
+  get voiceLevels(): readonly number[] {
+    return this.voice.levels;
+  }
+  get googlePartial(): string {
+    return this.voice.googlePartial;
+  }
+  get transcribingSince(): number {
+    return this.voice.transcribingSince;
+  }
+  get pendingVoice(): PendingVoice | null {
+    return this.voice.pending;
+  }
+  /** Whether dictated text can go to the text preview first. */
+  get voicePreviewAvailable(): boolean {
+    return this.voice.previewAvailable;
+  }
+  startVoice(): void {
+    this.voice.start();
+  }
+  stopVoice(): void {
+    this.voice.stop();
+  }
+  cancelVoice(): void {
+    this.voice.cancel();
+  }
+  previewVoice(translate: boolean): void {
+    this.voice.requestPreview(translate);
+  }
+  cycleVoiceLang(): void {
+    this.voice.cycleLang();
+  }
+  countUsage(event: string): void {
+    this.usage?.(event);
+  }
+
   // ---- message banner ----
 
   showMessage(text: string, opensSettings = false): void {
@@ -618,6 +684,7 @@ export class KeyboardController extends ChangeNotifier {
     this.banner.dispose();
     if (this._voiceTicker !== null) clearInterval(this._voiceTicker);
     this._voiceTicker = null;
+    this.voice.dispose();
     super.dispose();
   }
 
@@ -771,6 +838,8 @@ export class KeyboardController extends ChangeNotifier {
   }
   /** Voice typing hands a finished dictation over here. */
   openPreview(text: string, inField: boolean, translate = false): void {
+    // Opened without a dictation, the text belongs to the field at hand.
+    if (this.voiceState === 'idle') this.voice.adoptField();
     this.preview.open(text, inField, translate);
   }
   previewRewrite(action: AiAction | { again: true }): Promise<void> {
@@ -794,10 +863,6 @@ export class KeyboardController extends ChangeNotifier {
   previewInsert(): void {
     this.preview.insert();
   }
-  /** Discards the preview; voice typing's own cancelling joins here. */
-  cancelVoice(): void {
-    this.preview.discard();
-  }
   _dropComposing(): void {
     this.word.clear();
   }
@@ -806,9 +871,15 @@ export class KeyboardController extends ChangeNotifier {
     this._flush();
     await this._autoCap();
   }
+  /** The preview's chosen version, placed as a dictation is: into its field, or kept for later. */
   deliverVoiceText(text: string): void {
-    this._enqueue(() => insertDictation(this, text));
+    this.voice.deliver(text, false);
   }
+}
+
+function textOf(arg: CodecValue, method: string): string {
+  if (typeof arg !== 'string') throw new TypeError(`"${method}" needs a text`);
+  return arg;
 }
 
 /** A new input session, starting from the selection the editor info gives, if it does. */
