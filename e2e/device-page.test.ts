@@ -90,17 +90,6 @@ test('opening the companion app ends input and puts the keyboard away until a fi
   await expect(field).toHaveValue('y');
 });
 
-test('the composing line takes its own space under the field and covers no label', async ({ page }) => {
-  const keyboard = await openDevice(page);
-  await page.locator('[data-field="multiline"]').click();
-  await ime(keyboard, 'setComposingText', 'তোমাকে');
-  const line = page.locator('[data-ime-composing]');
-  await expect(line).toBeVisible();
-  const box = (await line.boundingBox())!;
-  const label = (await page.locator('label[for="f-email"]').boundingBox())!;
-  expect(box.y + box.height).toBeLessThanOrEqual(label.y);
-});
-
 for (const size of [
   { width: 360, height: 740 },
   { width: 420, height: 600 },

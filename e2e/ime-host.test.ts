@@ -241,6 +241,8 @@ test('copies reach the keyboard; a password copy is sensitive; editAction uses t
 test('device methods: height, colour, hiding, picker, screen lock, network; unknown methods fail by name', async ({ page, context }) => {
   const keyboard = await openDevice(page);
   const frame = page.locator('iframe#keyboard');
+  // The keyboard is drawn only while a field takes input.
+  await page.locator('[data-field="text"]').click();
   await ime(keyboard, 'setHeight', 300);
   expect(await frame.evaluate((el) => el.getBoundingClientRect().height)).toBe(300);
   expect(await ime(keyboard, 'setHeight', -5)).toEqual({ error: '"setHeight" expects a whole height of 1 to 2000, got -5' });

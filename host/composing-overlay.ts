@@ -1,7 +1,9 @@
-// A line under the bound field that shows the keyboard's composing region underlined, since a
-// real <input> cannot draw it itself. The line sits in the page flow right after the field and
-// keeps its space while the field is bound, so it never covers the next field's label and the
-// page does not jump with every word.
+// A line that shows the keyboard's composing region underlined, since a real <input> cannot
+// draw it itself. It floats at the bottom of the screen, just above the keyboard, like a
+// phone's composing bar: it lives at the end of the screen's content and sticks to its bottom,
+// keeps the same place for every field and never takes space from the fields, so moving from
+// one field to the next moves nothing under the finger. The screen keeps room for it below the
+// focused field (see field-reveal.ts), so it never covers the field being typed in.
 
 import type { ImeModel } from './ime-model';
 import type { Field } from './ime-host-field';
@@ -23,15 +25,21 @@ export class ComposingOverlay {
     el.hidden = true;
     Object.assign(el.style, {
       boxSizing: 'border-box',
-      alignSelf: 'flex-start',
+      position: 'sticky',
+      bottom: '6px',
+      zIndex: '1',
+      width: 'fit-content',
       maxWidth: '100%',
       height: '24px',
+      // Its own height is given back, so the content is as long with the line as without it.
+      marginTop: '-24px',
       lineHeight: '20px',
       pointerEvents: 'none',
       whiteSpace: 'pre',
       overflow: 'hidden',
       textOverflow: 'ellipsis',
-      font: "14px system-ui, 'Noto Sans Bengali', Kalpurush, sans-serif",
+      font: '14px var(--tarova-font)',
+      boxShadow: '0 1px 4px rgba(0,0,0,.18)',
       color: '#41504a',
       background: '#fffbe6',
       border: '1px solid #e3d9a6',
@@ -46,16 +54,13 @@ export class ComposingOverlay {
     this.el = el;
   }
 
-  /**
-   * Shows the composing region of the model under the field. A bound field without one keeps
-   * the empty line; no field takes the line away.
-   */
+  /** Shows the composing region of the bound field's model; nothing shows while none is composed. */
   update(field: Field | null, model: ImeModel | null): void {
     if (!field) {
       this.el.hidden = true;
-      this.el.remove();
     } else {
-      if (field.nextElementSibling !== this.el) field.after(this.el);
+      const screen = field.closest('main') ?? field.ownerDocument.body;
+      if (screen.lastElementChild !== this.el) screen.append(this.el);
       this.el.hidden = false;
     }
     if (!field || !model || model.composeStart < 0) {

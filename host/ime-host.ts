@@ -87,6 +87,9 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
     doc.documentElement.toggleAttribute('data-keyboard-hidden', !shown);
   };
 
+  // Like a phone: no keyboard until a field takes input.
+  showKeyboard(false);
+
   const state = (b: FieldBinding) => ({ s: b.model.selStart, e: b.model.selEnd, cs: b.model.composeStart, ce: b.model.composeEnd });
 
   /** Tells the keyboard where the selection and composing region are now, once per turn. */
@@ -134,6 +137,8 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
       showKeyboard(true);
       send('onStartInput', fieldInfo);
     }
+    // Input ended: the keyboard goes away with it rather than stay up with dead keys.
+    if (!f) showKeyboard(false);
     doc.documentElement.toggleAttribute('data-input-active', f !== null);
     refreshOverlay();
   };
@@ -160,6 +165,8 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
     setTimeout(() => {
       const active = doc.activeElement;
       if (active instanceof HTMLIFrameElement && active !== frame) bind(null);
+      // The field lost focus to nothing (a script's blur, Escape): input has ended.
+      else if (bound && (active === doc.body || active === null) && doc.hasFocus()) bind(null);
     });
   });
   doc.addEventListener('pointerdown', (e) => {
