@@ -1,5 +1,6 @@
 // Builds the three pages and serves them: `npm start` (PORT, HOST from the environment).
 import { build, preview } from 'vite';
+import { createServer } from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,18 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error(`PORT must be a port number, not ${JSON.stringify(process.env.PORT)}`);
   process.exit(2);
 }
+
+const inUse = (message) => {
+  console.error(message);
+  console.error(`Another program listens on port ${port}. Choose a free one with PORT, for example: PORT=${port + 1} npm start`);
+  process.exit(1);
+};
+// A taken port is told at once, before the build spends its seconds.
+await new Promise((resolve) => {
+  const probe = createServer();
+  probe.once('error', (e) => (e.code === 'EADDRINUSE' ? inUse(`Port ${port} is already in use`) : resolve()));
+  probe.listen(port, host, () => probe.close(resolve));
+});
 
 // Each server builds into its own folder, so a test run and `npm start` never overwrite each other.
 const outDir = await mkdtemp(path.join(tmpdir(), 'tarova-build-'));
@@ -36,7 +49,13 @@ try {
     preview: { port, host, strictPort: true, open: false },
   });
 } catch (e) {
-  console.error(e instanceof Error ? e.message : e);
+  const message = e instanceof Error ? e.message : String(e);
+  // Taken while the pages were built.
+  if (/already in use|EADDRINUSE/i.test(message)) {
+    await rm(outDir, { recursive: true, force: true });
+    inUse(message);
+  }
+  console.error(message);
   await stop(1);
 }
 const shown = host.includes(':') ? `[${host}]` : host;
