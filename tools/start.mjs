@@ -1,10 +1,12 @@
-// Builds the three pages and serves them: `npm start` (PORT, HOST from the environment).
-import { build, preview } from 'vite';
+// `npm start`: builds the three pages, then runs the one service that serves them and the API
+// on one origin (PORT, HOST from the environment; data in TAROVA_DATA or ./data).
+import { build } from 'vite';
 import { createServer } from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.PORT || 5173);
@@ -28,10 +30,17 @@ await new Promise((resolve) => {
 
 // Each server builds into its own folder, so a test run and `npm start` never overwrite each other.
 const outDir = await mkdtemp(path.join(tmpdir(), 'tarova-build-'));
-let server;
+let service;
+let stopping = false;
 const stop = async (code = 0) => {
+  if (stopping) return;
+  stopping = true;
   try {
-    await server?.close();
+    // Requests in flight finish; new connections are refused meanwhile.
+    await service?.close();
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    code = code || 1;
   } finally {
     await rm(outDir, { recursive: true, force: true });
     process.exit(code);
@@ -40,14 +49,12 @@ const stop = async (code = 0) => {
 process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
 
+let started;
 try {
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port, host, strictPort: true, open: false },
-  });
+  const { run } = await tsImport('../server/main.ts', import.meta.url);
+  started = await run({ staticDir: outDir, port, host });
+  service = started.service;
 } catch (e) {
   const message = e instanceof Error ? e.message : String(e);
   // Taken while the pages were built.
@@ -60,3 +67,4 @@ try {
 }
 const shown = host.includes(':') ? `[${host}]` : host;
 console.log(`Tarova is running at http://${shown}:${port}/`);
+if (started.admin) console.log(`Maker's console: http://${shown}:${port}/admin`);

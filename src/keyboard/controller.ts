@@ -11,9 +11,11 @@ import * as strip from './controller-strip';
 import type { StripItem } from './strip';
 import { ClipboardStore, type ClipItem } from './clipboard-store';
 import * as clip from './clipboard-history';
-import type { AiAction } from '../ai';
+import { AiAction } from '../ai';
 import { AiSession, type AiState } from './ai-session';
 import * as ai from './controller-ai';
+import { insertDictation } from './controller-preview';
+import { TextPreview } from './text-preview';
 
 /** Voice input states; voice typing itself joins the controller later. */
 export type VoiceState = 'idle' | 'listening' | 'transcribing' | 'preview';
@@ -73,6 +75,8 @@ export class KeyboardController extends ChangeNotifier {
   selecting = false;
   /** The AI panel's state; written only by its own operations. */
   readonly ai = new AiSession();
+  /** The text preview of a dictation; written only by itself. */
+  readonly preview: TextPreview = new TextPreview(this);
 
   // ---- start-up and new fields ----
 
@@ -538,6 +542,92 @@ export class KeyboardController extends ChangeNotifier {
   aiBack(): void {
     this.ai.back();
     this.notifyListeners();
+  }
+
+  // ---- text preview (text-preview.ts) ----
+
+  get previewTexts(): readonly string[] {
+    return this.preview.texts;
+  }
+  get previewIndex(): number {
+    return this.preview.index;
+  }
+  get previewDictation(): string {
+    return this.preview.dictation;
+  }
+  get previewBusy(): boolean {
+    return this.preview.busy;
+  }
+  get previewError(): string | null {
+    return this.preview.error;
+  }
+  get previewLastInstruction(): string | null {
+    return this.preview.lastInstruction;
+  }
+  get previewLastText(): string | null {
+    return this.preview.lastText;
+  }
+  get previewTarget(): string | null {
+    return this.preview.target;
+  }
+  get previewLastTarget(): string {
+    return this.preview.lastTarget;
+  }
+  get previewInField(): boolean {
+    return this.preview.inField;
+  }
+  get previewTranslate(): boolean {
+    return this.preview.translate;
+  }
+  get previewEditing(): boolean {
+    return this.preview.editing;
+  }
+  get detectedLang(): string {
+    return this.preview.detectedLang;
+  }
+  /** Voice typing hands a finished dictation over here. */
+  openPreview(text: string, inField: boolean, translate = false): void {
+    this.preview.open(text, inField, translate);
+  }
+  previewRewrite(action: AiAction | { again: true }): Promise<void> {
+    return action instanceof AiAction ? this.preview.rewrite(action) : this.preview.again();
+  }
+  previewTranslateTo(target: string): Promise<void> {
+    return this.preview.translateTo(target);
+  }
+  previewStep(delta: number): void {
+    this.preview.step(delta);
+  }
+  startPreviewEdit(at?: number): void {
+    this.preview.startEdit(at);
+  }
+  previewMoveTo(offset: number): void {
+    this.preview.moveTo(offset);
+  }
+  finishPreviewEdit(): void {
+    this.preview.finishEdit();
+  }
+  previewInsert(): void {
+    this.preview.insert();
+  }
+  /** Discards the preview; voice typing's own cancelling joins here. */
+  cancelVoice(): void {
+    this.preview.discard();
+  }
+  _setVoiceState(state: VoiceState): void {
+    this.voiceState = state;
+  }
+  _dropComposing(): void {
+    this.composing = '';
+    this.candidates = [];
+  }
+  async _previewEditStarted(): Promise<void> {
+    this.shift = ShiftState.off;
+    this.notifyListeners();
+    await this._autoCap();
+  }
+  deliverVoiceText(text: string): void {
+    this._enqueue(() => insertDictation(this, text));
   }
 }
 
