@@ -9,5 +9,6 @@ export default defineConfig({
     // The colour library imports some of its own files without an extension, which Node's
     // loader refuses; let Vite resolve it as the app's bundler does.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    setupFiles: ['./vitest.setup.ts'],
   },
 });
