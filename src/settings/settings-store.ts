@@ -67,15 +67,27 @@ export class SettingsStore {
   // A failing preferences write is not the user's concern: it is logged and the holder's
   // snapshot keeps the new value until the next load. So these never reject.
   static setString(key: string, value: string): Promise<void> {
-    return quietly(key, () => platform().prefs.setString(key, value));
+    return quietly(key, () => SettingsStore.write('string', key, value));
   }
 
   static setBool(key: string, value: boolean): Promise<void> {
-    return quietly(key, () => platform().prefs.setBool(key, value));
+    return quietly(key, () => SettingsStore.write('bool', key, value));
   }
 
   static setDouble(key: string, value: number): Promise<void> {
-    return quietly(key, () => platform().prefs.setDouble(key, value));
+    return quietly(key, () => SettingsStore.write('double', key, value));
+  }
+
+  /** One value of the given kind; rejects when the store refuses it (for callers that undo a switch). */
+  static write(kind: 'string', key: string, value: string): Promise<void>;
+  static write(kind: 'bool', key: string, value: boolean): Promise<void>;
+  static write(kind: 'double', key: string, value: number): Promise<void>;
+  static write(kind: 'string' | 'bool' | 'double', key: string, value: string | boolean | number): Promise<void>;
+  static write(kind: 'string' | 'bool' | 'double', key: string, value: string | boolean | number): Promise<void> {
+    const prefs = platform().prefs;
+    if (kind === 'bool') return prefs.setBool(key, value as boolean);
+    if (kind === 'double') return prefs.setDouble(key, value as number);
+    return prefs.setString(key, value as string);
   }
 
   static setStringList(key: string, value: string[]): Promise<void> {
