@@ -47,9 +47,13 @@ export function chunkName(n: number): string {
   return `chunk_${pad(n)}.m4a`;
 }
 
-/** The best container Chromium can record that the transcription services accept. */
+/**
+ * The container to record in. The chunk files keep the ".m4a" name the meeting folder uses;
+ * what is inside is Opus in WebM where the browser can (the services take it, and every
+ * appended second leaves a file that plays), and the upload names the real container.
+ */
 function recordingMime(): string {
-  for (const m of ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus']) {
+  for (const m of ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus', 'audio/mp4']) {
     if (typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(m)) return m;
   }
   return '';
