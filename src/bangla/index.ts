@@ -4,3 +4,4 @@ export { bijoyToUnicode, normalizeBangla } from './bijoy-to-unicode';
 export { unicodeToBijoy, Unicode } from './unicode-to-bijoy';
 export { toParagraphs } from './paragraphs';
 export { bnNum } from './numerals';
+export { convertChunk, convertDocument, splitForConversion, type ChunkRunner } from './document';

@@ -28,3 +28,10 @@ export { EMOJI_CATEGORIES, MAX_RECENT_EMOJI } from './emoji-data';
 export type { EmojiCategory } from './emoji-data';
 export { ClipboardPanel, EditPanel, EmojiPanel, KEYBOARD_PANELS, KeysFrame, MorePanel, OneHandFrame } from './panels';
 export type { PanelController } from './panels';
+// Pure drawing rules, shared with the companion app's live miniature of the keyboard.
+export { capLook, cssColor } from './caps';
+export type { CapLook, CapTheme } from './caps';
+export { _place, AREA_PADDING, CAP_INSET } from './surface/geometry';
+export type { _Placed, Rect } from './surface/geometry';
+export { Icon } from './surface/icons';
+export type { IconName } from './surface/icons';

@@ -2,11 +2,12 @@
 // The background worker: runs pure functions by name, off the UI thread.
 
 import { parseWordLists } from '../suggest/index';
+import { convertChunk } from '../bangla/index';
 
 type Task = (arg: never) => unknown;
 
 // A name that is not here is answered as unknown, and the caller runs the function itself.
-const tasks: Record<string, Task> = { parseWordLists };
+const tasks: Record<string, Task> = { parseWordLists, convertChunk };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.onmessage = async (e: MessageEvent<{ id: number; name: string; arg: unknown }>) => {

@@ -9,3 +9,15 @@ export {
   RECENT_EMOJI_KEY,
   type StoredSetting,
 } from './keys';
+export {
+  BACKUP_APP,
+  ForeignBackupError,
+  backupFileName,
+  composeBackup,
+  exportBackup,
+  isExcludedKey,
+  localIsoTime,
+  readBackup,
+  restoreEntries,
+  type RestoreEntry,
+} from './backup';

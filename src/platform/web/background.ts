@@ -1,5 +1,5 @@
-import { log } from '../log';
-import type { Background } from '../types';
+import { log } from "../log";
+import type { Background } from "../types";
 
 interface TaskReply {
   id: number;
@@ -9,28 +9,37 @@ interface TaskReply {
   unknown?: boolean;
 }
 
+interface PoolWorker {
+  worker: Worker;
+  pending: Map<number, (reply: TaskReply) => void>;
+}
+
 /**
- * Runs pure functions in one module Web Worker, chosen by name from the worker's task table.
+ * Runs pure functions in module Web Workers, chosen by name from the worker's task table.
+ * One worker is started at first use; more (up to `maxWorkers`) only while every started
+ * one is busy, so tasks given at once (the chunks of a long document) run side by side.
  * Without worker support, or for a task the table lacks, the function runs inline instead.
  */
 export class WorkerBackground implements Background {
-  private _worker: Worker | null = null;
+  private readonly _workers: PoolWorker[] = [];
   private _broken = false;
   private _nextId = 1;
-  private readonly _pending = new Map<number, (reply: TaskReply) => void>();
 
-  constructor(private readonly _create: () => Worker) {}
+  constructor(
+    private readonly _create: () => Worker,
+    private readonly _maxWorkers = 1,
+  ) {}
 
   async run<A, R>(name: string, fn: (arg: A) => R, arg: A): Promise<R> {
-    const worker = this._ensure();
-    if (!worker) return inline(fn, arg);
+    const w = this._pick();
+    if (!w) return inline(fn, arg);
     const id = this._nextId++;
     const reply = await new Promise<TaskReply>((resolve) => {
-      this._pending.set(id, resolve);
+      w.pending.set(id, resolve);
       try {
-        worker.postMessage({ id, name, arg });
+        w.worker.postMessage({ id, name, arg });
       } catch (e) {
-        this._pending.delete(id);
+        w.pending.delete(id);
         resolve({ id, error: String((e as Error)?.message ?? e) });
       }
     });
@@ -38,36 +47,56 @@ export class WorkerBackground implements Background {
       log.debug(`background: no worker task "${name}", running it here`);
       return inline(fn, arg);
     }
-    if (reply.error !== undefined) throw new Error(`background task "${name}" failed: ${reply.error}`);
+    if (reply.error !== undefined)
+      throw new Error(`background task "${name}" failed: ${reply.error}`);
     return reply.result as R;
   }
 
-  private _ensure(): Worker | null {
-    if (this._worker || this._broken) return this._worker;
+  /** An idle worker, a new one while the pool may grow, else the least busy. */
+  private _pick(): PoolWorker | null {
+    if (this._broken) return null;
+    const idle = this._workers.find((w) => w.pending.size === 0);
+    if (idle) return idle;
+    if (this._workers.length < Math.max(1, this._maxWorkers)) {
+      const started = this._start();
+      if (started) return started;
+      if (this._broken) return null;
+    }
+    return this._workers.reduce<PoolWorker | null>(
+      (a, w) => (!a || w.pending.size < a.pending.size ? w : a),
+      null,
+    );
+  }
+
+  private _start(): PoolWorker | null {
     try {
-      const w = this._create();
-      w.onmessage = (e: MessageEvent<TaskReply>) => {
-        const done = this._pending.get(e.data?.id);
+      const worker = this._create();
+      const w: PoolWorker = { worker, pending: new Map() };
+      worker.onmessage = (e: MessageEvent<TaskReply>) => {
+        const done = w.pending.get(e.data?.id);
         if (done) {
-          this._pending.delete(e.data.id);
+          w.pending.delete(e.data.id);
           done(e.data);
         }
       };
-      w.onerror = (e) => {
+      worker.onerror = (e) => {
         // A worker that cannot load fails every waiting task; later ones run inline.
         e.preventDefault?.();
-        log.debug('background worker failed: ', e.message);
+        log.debug("background worker failed: ", e.message);
         this._broken = true;
-        this._worker = null;
-        for (const [id, done] of this._pending) done({ id, unknown: true });
-        this._pending.clear();
+        for (const p of this._workers.splice(0)) {
+          for (const [id, done] of p.pending) done({ id, unknown: true });
+          p.pending.clear();
+          if (p !== w) p.worker.terminate();
+        }
       };
-      this._worker = w;
+      this._workers.push(w);
+      return w;
     } catch (e) {
-      log.debug('background worker unavailable: ', e);
-      this._broken = true;
+      log.debug("background worker unavailable: ", e);
+      if (this._workers.length === 0) this._broken = true;
+      return null;
     }
-    return this._worker;
   }
 }
 

@@ -26,6 +26,8 @@ export class WebPlatform implements Platform {
   readonly assets: Assets = new FetchAssets();
   readonly background: Background = new WorkerBackground(
     () => new Worker(new URL('../../main/worker.ts', import.meta.url), { type: 'module', name: 'tarova-background' }),
+    // Long documents convert in chunks side by side; the keyboard's one task uses one worker.
+    Math.min(4, Math.max(1, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1)),
   );
   private readonly _channels = new Map<string, MethodChannel>();
   private _db: Promise<IDBDatabase> | null = null;
