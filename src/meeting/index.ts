@@ -8,9 +8,10 @@ export {
   bnClock,
   bnDate,
   chooseEngine,
-  meetingServices,
   meetingTranscription,
   retryAll,
   type MeetingEngine,
   type TranscriptionSettings,
 } from './transcription';
+export { AI_KINDS, AI_LABELS, MeetingAi, stripFences, type AiKind } from './meeting-ai';
+export { localIso, reportShare, shareTitle, textShare, type ShareRequest } from './meeting-share';

@@ -1,6 +1,7 @@
 // The meeting's AI texts and report: the prompts, and the ways long meetings are cut into
 // requests that fit a chat-completions service.
 
+import { AiClient, AiException } from '../ai/index';
 import type { AppSettings } from '../settings/index';
 import type { Meeting } from './meeting';
 
@@ -60,10 +61,8 @@ export function stripFences(answer: string): string {
 }
 
 export class MeetingAi {
-  /** Set by the program to the AI client; kept replaceable so the rules are testable offline. */
-  static ask: AskAi = async () => {
-    throw new Error('no AI client installed');
-  };
+  /** The AI service; replaceable so the cutting and prompt rules are testable on their own. */
+  static ask: AskAi = (s, instruction, text) => AiClient.runInstruction(s, instruction, text);
 
   /** Up to three sentences about the meeting that help the service name speakers. */
   static context(m: Meeting): string {
@@ -134,7 +133,7 @@ export class MeetingAi {
     );
   }
 
-  /** The analysed report object. `BadReport` when the answer holds no JSON object. */
+  /** The analysed report object; an `AiException` when the answer holds no JSON object. */
   static async reportData(settings: AppSettings, m: Meeting): Promise<Record<string, unknown>> {
     const transcript = m.transcript;
     const source =
@@ -142,12 +141,9 @@ export class MeetingAi {
     const answer = stripFences(await MeetingAi.ask(settings, reportPrompt(m), source));
     const first = answer.indexOf('{');
     const last = answer.lastIndexOf('}');
-    if (first < 0 || first >= last) throw new BadReport(BAD_REPORT);
+    if (first < 0 || first >= last) throw new AiException(BAD_REPORT);
     const data: unknown = JSON.parse(answer.slice(first, last + 1));
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new BadReport(BAD_REPORT);
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new AiException(BAD_REPORT);
     return data as Record<string, unknown>;
   }
 }
-
-/** The report answer held no usable JSON object; its message is shown as it stands. */
-export class BadReport extends Error {}

@@ -3,6 +3,7 @@
 
 import type { AppSettings } from '../settings/index';
 import { bnNum } from '../bangla/index';
+import { AiClient } from '../ai/index';
 
 export type MeetingEngine = 'groq' | 'openai';
 
@@ -15,12 +16,6 @@ export interface TranscriptionSettings {
   prompt: string;
   [key: string]: string;
 }
-
-/** Base URLs of the hosted services; tests point them at local servers. */
-export const meetingServices = {
-  openaiBase: 'https://api.openai.com',
-  groqBase: 'https://api.groq.com',
-};
 
 /** The hint that keeps Bangla transcripts in Bangla script with Bangla punctuation. */
 export const BANGLA_PROMPT =
@@ -44,7 +39,7 @@ export function meetingTranscription(
   const prompt = lang === 'en' ? '' : BANGLA_PROMPT;
   if (engine === 'groq') {
     return {
-      url: `${trim(meetingServices.groqBase)}/openai/v1/audio/transcriptions`,
+      url: `${trim(AiClient.config.groqBaseUrl)}/openai/v1/audio/transcriptions`,
       token: settings.groqKey,
       model: settings.groqModel,
       language: lang,
@@ -52,7 +47,7 @@ export function meetingTranscription(
     };
   }
   return {
-    url: `${trim(meetingServices.openaiBase)}/v1/audio/transcriptions`,
+    url: `${trim(AiClient.config.openaiBaseUrl)}/v1/audio/transcriptions`,
     token: settings.openaiKey,
     model: settings.voiceModel === '' ? 'gpt-4o-transcribe' : settings.voiceModel,
     language: lang,
