@@ -40,7 +40,10 @@ const call = (frame: Frame, method: string, arg: unknown = null) =>
       (window as unknown as Hooks).__tarova.platform
         .channel('tarova/meeting')
         .invokeMethod(m as string, a as never)
-        .then((r) => ({ ok: r }) as { ok?: unknown; err?: string }, (e: Error) => ({ err: e.message })),
+        .then(
+          (r): { ok?: unknown; err?: string } => ({ ok: r }),
+          (e: Error): { ok?: unknown; err?: string } => ({ err: e.message }),
+        ),
     [method, arg] as const,
   );
 
