@@ -15,3 +15,4 @@ export {
 } from './transcription';
 export { AI_KINDS, AI_LABELS, MeetingAi, stripFences, type AiKind } from './meeting-ai';
 export { localIso, reportShare, shareTitle, textShare, type ShareRequest } from './meeting-share';
+export { MeetingDetail, NO_AI, SHARE_NOTE, type MeetingDetailDeps, type MeetingView, type ShareChoice } from './meeting-detail';
