@@ -80,7 +80,7 @@ test('opening the companion app ends input and puts the keyboard away until a fi
   await ime(keyboard, 'openSettings');
   await expect(frame).toBeHidden();
   await expect.poll(() => count(keyboard, 'onFinishInput')).toBe(1);
-  await ime(keyboard, 'commitText', 'x');
+  await expect(ime(keyboard, 'commitText', 'x')).rejects.toThrow(/no longer bound/);
   await expect(field).toHaveValue('');
 
   await field.click();
@@ -88,17 +88,6 @@ test('opening the companion app ends input and puts the keyboard away until a fi
   await expect.poll(() => count(keyboard, 'onStartInput')).toBe(2);
   await ime(keyboard, 'commitText', 'y');
   await expect(field).toHaveValue('y');
-});
-
-test('the composing line takes its own space under the field and covers no label', async ({ page }) => {
-  const keyboard = await openDevice(page);
-  await page.locator('[data-field="multiline"]').click();
-  await ime(keyboard, 'setComposingText', 'তোমাকে');
-  const line = page.locator('[data-ime-composing]');
-  await expect(line).toBeVisible();
-  const box = (await line.boundingBox())!;
-  const label = (await page.locator('label[for="f-email"]').boundingBox())!;
-  expect(box.y + box.height).toBeLessThanOrEqual(label.y);
 });
 
 for (const size of [

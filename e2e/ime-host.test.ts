@@ -168,9 +168,9 @@ test('focus sends onStartInput with the field info; the keyboard frame keeps it;
 
   await page.locator('h1').click();
   await expect.poll(() => calls(keyboard, 'onFinishInput')).toHaveLength(1);
-  // With no field bound, edits go nowhere and reads answer empty.
-  await ime(keyboard, 'commitText', 'y');
-  expect(await ime(keyboard, 'textBeforeCursor', 5)).toBe('');
+  // With no field bound, edits and reads are refused: they were meant for a field that is gone.
+  expect(await ime(keyboard, 'commitText', 'y')).toEqual({ error: expect.stringMatching(/no longer bound/) });
+  expect(await ime(keyboard, 'textBeforeCursor', 5)).toEqual({ error: expect.stringMatching(/no longer bound/) });
   expect(await fieldState(page, 'search')).toBe('x|');
 });
 
@@ -241,6 +241,8 @@ test('copies reach the keyboard; a password copy is sensitive; editAction uses t
 test('device methods: height, colour, hiding, picker, screen lock, network; unknown methods fail by name', async ({ page, context }) => {
   const keyboard = await openDevice(page);
   const frame = page.locator('iframe#keyboard');
+  // The keyboard is drawn only while a field takes input.
+  await page.locator('[data-field="text"]').click();
   await ime(keyboard, 'setHeight', 300);
   expect(await frame.evaluate((el) => el.getBoundingClientRect().height)).toBe(300);
   expect(await ime(keyboard, 'setHeight', -5)).toEqual({ error: '"setHeight" expects a whole height of 1 to 2000, got -5' });

@@ -1,5 +1,6 @@
 import type { MethodChannel } from '../src/platform/index';
 import { unimplemented } from './unimplemented';
+import { appFileMethods } from './app-files';
 
 /** Where the device page keeps what the companion app asks about its start. */
 export interface AppHostState {
@@ -12,7 +13,9 @@ export interface AppHostState {
  * enabled and selected; the microphone permission is the browser's.
  */
 export function startAppHost(channel: MethodChannel, win: Window, state: AppHostState): void {
-  channel.setMethodCallHandler(async (method) => {
+  const fileMethods = appFileMethods(win);
+  channel.setMethodCallHandler(async (method, arg) => {
+    if (Object.hasOwn(fileMethods, method)) return fileMethods[method]!(arg);
     switch (method) {
       case 'isEnabled':
       case 'isSelected':

@@ -1,7 +1,7 @@
-// A line under the bound field that shows the keyboard's composing region underlined, since a
-// real <input> cannot draw it itself. The line sits in the page flow right after the field and
-// keeps its space while the field is bound, so it never covers the next field's label and the
-// page does not jump with every word.
+// A line that shows the keyboard's composing region underlined, since a real <input> cannot
+// draw it itself. It sits right above the keyboard, like a phone's composing bar, and comes and
+// goes with the keyboard: the screen gives up its height once, when input starts, and moving
+// from one field to the next moves nothing under the finger. It covers no content.
 
 import type { ImeModel } from './ime-model';
 import type { Field } from './ime-host-field';
@@ -23,20 +23,18 @@ export class ComposingOverlay {
     el.hidden = true;
     Object.assign(el.style, {
       boxSizing: 'border-box',
-      alignSelf: 'flex-start',
-      maxWidth: '100%',
-      height: '24px',
+      flex: 'none',
+      height: '28px',
       lineHeight: '20px',
       pointerEvents: 'none',
       whiteSpace: 'pre',
       overflow: 'hidden',
       textOverflow: 'ellipsis',
-      font: "14px system-ui, 'Noto Sans Bengali', Kalpurush, sans-serif",
+      font: '14px var(--tarova-font)',
       color: '#41504a',
       background: '#fffbe6',
-      border: '1px solid #e3d9a6',
-      borderRadius: '6px',
-      padding: '1px 6px',
+      borderTop: '1px solid #e3d9a6',
+      padding: '3px 12px',
     } satisfies Partial<CSSStyleDeclaration>);
     this._before = doc.createElement('span');
     this._word = doc.createElement('u');
@@ -46,16 +44,18 @@ export class ComposingOverlay {
     this.el = el;
   }
 
-  /**
-   * Shows the composing region of the model under the field. A bound field without one keeps
-   * the empty line; no field takes the line away.
-   */
+  /** Shows the composing region of the bound field's model; the bar stays, empty, while none is composed. */
   update(field: Field | null, model: ImeModel | null): void {
     if (!field) {
       this.el.hidden = true;
-      this.el.remove();
     } else {
-      if (field.nextElementSibling !== this.el) field.after(this.el);
+      // Just above the keyboard frame; a page without one keeps it after the field.
+      const frame = field.ownerDocument.querySelector('iframe#keyboard');
+      if (frame) {
+        if (frame.previousElementSibling !== this.el) frame.before(this.el);
+      } else if (field.nextElementSibling !== this.el) {
+        field.after(this.el);
+      }
       this.el.hidden = false;
     }
     if (!field || !model || model.composeStart < 0) {

@@ -4,6 +4,7 @@ import { DeviceChannels, IdbSecureStore, openTarovaDb } from '../src/platform/we
 import { startAppHost, type AppHostState } from './app-host';
 import { startDemoForm } from './demo-form';
 import { startDeviceHost } from './device-host';
+import { keepFocusedFieldInView } from './field-reveal';
 import { startImeHost } from './ime-host';
 import { startMeetingHost } from './meeting-host';
 
@@ -14,6 +15,7 @@ const keyboardFrame = document.querySelector<HTMLIFrameElement>('iframe#keyboard
 const appState: AppHostState = { launchAction: null };
 
 startImeHost(channels.channel('tarova/ime'), document, keyboardFrame);
+keepFocusedFieldInView(document, document.querySelector<HTMLElement>('main.screen')!);
 startDemoForm(document.querySelector<HTMLFormElement>('form.fields')!, document.getElementById('form-action')!);
 startAppHost(channels.channel('tarova/app'), window, appState);
 startMeetingHost(channels.channel('tarova/meeting'), window, {

@@ -5,6 +5,7 @@ import type { ComponentType, JSX } from 'preact';
 import type { Panel } from '../keys';
 import type { KbTheme } from '../theme';
 import type { PanelProps } from '../surface/keyboard-app';
+import { AiPanel, type AiPanelController } from './ai-panel';
 import { ClipboardPanel } from './clipboard-panel';
 import { EditPanel } from './edit-panel';
 import { EmojiPanel } from './emoji-panel';
@@ -18,12 +19,13 @@ function adapt(C: ComponentType<{ controller: PanelController; theme: KbTheme }>
   return Adapted;
 }
 
-/** The panels by `Panel`; the AI panel comes with the AI tools. */
+/** The panels by `Panel`. */
 export const KEYBOARD_PANELS: Partial<Record<Exclude<Panel, 'keys'>, ComponentType<PanelProps>>> = {
   emoji: adapt(EmojiPanel),
   clipboard: adapt(ClipboardPanel),
   edit: adapt(EditPanel),
   more: adapt(MorePanel),
+  ai: (p: PanelProps) => <AiPanel controller={p.controller as AiPanelController} theme={p.theme} />,
 };
 
 export function KeysFrame(p: PanelProps & { children: JSX.Element }): JSX.Element {

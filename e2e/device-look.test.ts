@@ -1,0 +1,175 @@
+// The device page as a person sees it: bundled fonts drawn everywhere, a keyboard that comes
+// and goes with input, the focused field kept above it, and nothing moving under the finger.
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
+type Hooks = { __tarova: { platform: import('../src/platform/index').Platform } };
+
+async function openDevice(page: Page): Promise<{ keyboard: Frame; app: Frame }> {
+  await page.goto('/');
+  await expect(page.locator('#channels')).toHaveAttribute('data-connected', /tarova\/ime/);
+  const frame = (p: string) => page.frames().find((f) => new URL(f.url()).pathname === p)!;
+  return { keyboard: frame('/keyboard.html'), app: frame('/app.html') };
+}
+
+const ime = (keyboard: Frame, method: string, arg: string | null = null) =>
+  keyboard.evaluate(
+    ([m, a]) => (window as unknown as Hooks).__tarova.platform.channel('tarova/ime').invokeMethod<unknown>(m, a),
+    [method, arg] as [string, string | null],
+  );
+
+/** Whether the document's fonts hold `family` loaded, and the computed family of `selector`. */
+const fontState = (target: Page | Frame, family: string, selector: string) =>
+  target.evaluate(
+    async ([fam, sel]) => {
+      await document.fonts.ready;
+      const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === fam);
+      return {
+        loaded: faces.some((f) => f.status === 'loaded'),
+        family: getComputedStyle(document.querySelector(sel)!).fontFamily,
+      };
+    },
+    [family, selector] as [string, string],
+  );
+
+test('every page draws Bangla with the bundled Noto Sans Bengali', async ({ page }) => {
+  const { keyboard, app } = await openDevice(page);
+  await page.locator('[data-field="text"]').click();
+  await page.locator('[data-field="text"]').fill('আমার সোনার বাংলা');
+
+  const device = await fontState(page, 'Noto Sans Bengali', '[data-field="text"]');
+  expect(device.loaded).toBe(true);
+  expect(device.family).toMatch(/^"?Noto Sans Bengali"?,/);
+  expect((await fontState(page, 'Noto Sans Bengali', 'label[for="f-text"]')).family).toMatch(/^"?Noto Sans Bengali/);
+
+  await expect(keyboard.locator('[data-key="space"]')).toBeVisible();
+  const kb = await fontState(keyboard, 'Kalpurush', '[data-key="space"] span');
+  expect(kb.loaded).toBe(true);
+  expect(kb.family).toMatch(/^"?Kalpurush"?,/);
+
+  const a = await fontState(app, 'Noto Sans Bengali', 'body');
+  expect(a.loaded).toBe(true);
+  expect(a.family).toMatch(/^"?Noto Sans Bengali"?,/);
+});
+
+test('emoji are drawn in colour even where the system has no colour emoji font', async ({ page }) => {
+  const { keyboard } = await openDevice(page);
+  await page.locator('[data-field="multiline"]').click();
+  await keyboard.locator('[data-tool="ইমোজি"]').click();
+  const cell = keyboard.locator('.kb-emoji-cell').first();
+  await expect(cell).toBeVisible();
+  // The cell's own font stack, drawn into a canvas once its fonts have loaded: a colour glyph
+  // has pixels whose channels differ; a missing glyph or a monochrome one has none.
+  const colourful = await cell.evaluate(async (el) => {
+    const cs = getComputedStyle(el);
+    const font = `48px ${cs.fontFamily}`;
+    await document.fonts.load(font, el.textContent!);
+    const c = document.createElement('canvas');
+    c.width = c.height = 64;
+    const g = c.getContext('2d')!;
+    g.font = font;
+    g.textBaseline = 'top';
+    g.fillText(el.textContent!, 4, 4);
+    const px = g.getImageData(0, 0, 64, 64).data;
+    let n = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      const [r, gr, b, al] = [px[i], px[i + 1], px[i + 2], px[i + 3]];
+      if (al > 128 && Math.max(r, gr, b) - Math.min(r, gr, b) > 60) n++;
+    }
+    return n;
+  });
+  expect(colourful).toBeGreaterThan(100);
+});
+
+test('the keyboard is up only while a field takes input', async ({ page }) => {
+  const { keyboard } = await openDevice(page);
+  const frame = page.locator('iframe#keyboard');
+  await expect(frame).toBeHidden();
+
+  const name = page.locator('[data-field="text"]');
+  await name.click();
+  await expect(frame).toBeVisible();
+  await ime(keyboard, 'commitText', 'a');
+  await expect(name).toHaveValue('a');
+
+  // A tap outside the fields ends input and puts the keyboard away.
+  await page.locator('h1').click();
+  await expect(frame).toBeHidden();
+
+  await name.click();
+  await expect(frame).toBeVisible();
+  // So does the field losing focus by other means.
+  await name.evaluate((el) => (el as HTMLInputElement).blur());
+  await expect(frame).toBeHidden();
+  await ime(keyboard, 'commitText', 'b');
+  await expect(name).toHaveValue('a');
+});
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 1280, height: 720 },
+]) {
+  test(`at ${size.width}×${size.height} a focused field low on the screen is scrolled above the keyboard`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openDevice(page);
+    for (const name of ['phone', 'search', 'text']) {
+      const f = page.locator(`[data-field="${name}"]`);
+      await f.click();
+      const kb = page.locator('iframe#keyboard');
+      await expect(kb).toBeVisible();
+      await expect
+        .poll(async () => {
+          const [box, k] = [(await f.boundingBox())!, (await kb.boundingBox())!];
+          return box.y >= 0 && box.y + box.height <= k.y;
+        })
+        .toBe(true);
+    }
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+}
+
+test('a textarea caret below the visible part of the screen is brought into view', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const { keyboard } = await openDevice(page);
+  const msg = page.locator('[data-field="multiline"]');
+  // Tall enough that the field cannot be shown whole above the keyboard.
+  await msg.evaluate((el) => ((el as HTMLTextAreaElement).rows = 30));
+  await msg.click();
+  await expect(page.locator('iframe#keyboard')).toBeVisible();
+  await ime(keyboard, 'commitText', 'ক\n'.repeat(24) + 'শেষ');
+  const kbTop = (await page.locator('iframe#keyboard').boundingBox())!.y;
+  await expect
+    .poll(() =>
+      msg.evaluate((el, top) => {
+        const t = el as HTMLTextAreaElement;
+        const r = t.getBoundingClientRect();
+        const lh = parseFloat(getComputedStyle(t).lineHeight) || 20;
+        // The caret sits on the last of 25 lines.
+        const caretBottom = r.top + parseFloat(getComputedStyle(t).paddingTop) + 25 * lh - t.scrollTop;
+        return caretBottom <= top && caretBottom > 0;
+      }, kbTop),
+    )
+    .toBe(true);
+});
+
+test('the composing line moves nothing: going from Name to E-mail leaves E-mail where it was', async ({ page }) => {
+  await page.setViewportSize({ width: 420, height: 900 });
+  const { keyboard } = await openDevice(page);
+  const email = page.locator('[data-field="email"]');
+  await page.locator('[data-field="text"]').click();
+  await ime(keyboard, 'setComposingText', 'রহিম');
+  const line = page.locator('[data-ime-composing]');
+  await expect(line).toBeVisible();
+  const before = (await email.boundingBox())!;
+
+  await email.click();
+  await ime(keyboard, 'setComposingText', 'abc');
+  await expect(line.locator('u')).toHaveText('abc');
+  expect((await email.boundingBox())!.y).toBe(before.y);
+
+  // It floats above the keyboard and covers neither the focused field nor its label.
+  const l = (await line.boundingBox())!;
+  const kb = (await page.locator('iframe#keyboard').boundingBox())!;
+  const e = (await email.boundingBox())!;
+  expect(l.y + l.height).toBeLessThanOrEqual(kb.y);
+  expect(l.y >= e.y + e.height || l.y + l.height <= e.y).toBe(true);
+});

@@ -1,0 +1,84 @@
+// Keeps the focused field and its caret in view above the keyboard, as a phone does when the
+// keyboard resizes the app's window: whenever the screen's height changes (the keyboard comes
+// up, changes height or goes) and whenever a field takes focus or its caret moves.
+
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+/** Room kept free below the field, so it does not touch the keyboard's edge. */
+const BOTTOM_ROOM = 8;
+const TOP_ROOM = 8;
+
+/**
+ * How far to scroll a scroller so a span [top, bottom) (in the scroller's viewport
+ * coordinates) is visible with the given room: negative up, positive down, 0 when it is.
+ * A span taller than the view is aligned by its top, where the field's label and first line are.
+ */
+export function scrollDelta(span: { top: number; bottom: number }, view: { top: number; bottom: number }, room = { top: TOP_ROOM, bottom: BOTTOM_ROOM }): number {
+  const top = view.top + room.top;
+  const bottom = view.bottom - room.bottom;
+  if (span.top < top || span.bottom - span.top > bottom - top) return span.top - top;
+  if (span.bottom > bottom) return span.bottom - bottom;
+  return 0;
+}
+
+/** The caret's line in a textarea, in viewport coordinates, measured with a mirror of its text. */
+function caretLine(el: HTMLTextAreaElement): { top: number; bottom: number } | null {
+  const doc = el.ownerDocument;
+  const cs = doc.defaultView!.getComputedStyle(el);
+  const mirror = doc.createElement('div');
+  for (const p of ['font', 'letterSpacing', 'lineHeight', 'padding', 'border', 'boxSizing', 'whiteSpace', 'overflowWrap', 'wordBreak', 'tabSize'] as const) {
+    mirror.style[p] = cs[p];
+  }
+  Object.assign(mirror.style, { position: 'absolute', visibility: 'hidden', top: '0', left: '0', width: `${el.clientWidth}px`, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' });
+  mirror.textContent = el.value.slice(0, el.selectionEnd ?? el.value.length);
+  const mark = doc.createElement('span');
+  mark.textContent = '\u200b';
+  mirror.append(mark);
+  doc.body.append(mirror);
+  const y = mark.offsetTop;
+  const h = mark.offsetHeight;
+  mirror.remove();
+  const box = el.getBoundingClientRect();
+  const top = box.top + y - el.scrollTop;
+  return { top, bottom: top + h };
+}
+
+/** Scrolls the screen (never the window) so the field, and a textarea's caret, are in view. */
+export function revealField(screen: HTMLElement, field: Field): void {
+  const view = screen.getBoundingClientRect();
+  if (view.height <= 0) return;
+  const box = field.getBoundingClientRect();
+  let span = { top: box.top, bottom: box.bottom };
+  // Labels sit just above their fields: bring the label along when the field starts off-screen.
+  const label = field.labels?.[0];
+  if (label) span.top = Math.min(span.top, label.getBoundingClientRect().top);
+  if (field instanceof HTMLTextAreaElement && span.bottom - span.top > view.height - TOP_ROOM - BOTTOM_ROOM) {
+    const caret = caretLine(field);
+    if (caret) span = caret;
+  }
+  const d = scrollDelta(span, view);
+  if (d !== 0) screen.scrollTop += d;
+}
+
+export function keepFocusedFieldInView(doc: Document, screen: HTMLElement): void {
+  const focused = (): Field | null => {
+    const a = doc.activeElement;
+    return (a instanceof HTMLInputElement || a instanceof HTMLTextAreaElement) && screen.contains(a) ? a : null;
+  };
+  let pending = 0;
+  // Once per frame, after the layout the change caused.
+  const reveal = () => {
+    if (pending) return;
+    pending = requestAnimationFrame(() => {
+      pending = 0;
+      const f = focused();
+      if (f) revealField(screen, f);
+    });
+  };
+  new ResizeObserver(reveal).observe(screen);
+  doc.addEventListener('focusin', reveal);
+  doc.addEventListener('input', reveal);
+  doc.addEventListener('selectionchange', () => {
+    if (focused()) reveal();
+  });
+}
