@@ -587,9 +587,7 @@ export class KeyboardController extends ChangeNotifier {
     this._act(() => {
       this._settings.incognito = !this._settings.incognito;
       void SettingsStore.setBool('kb.incognito', this._settings.incognito);
-      this.showMessage(
-        this._settings.incognito ? '🕶️ Incognito চালু — কিছু শিখবে বা মনে রাখবে না' : 'Incognito বন্ধ',
-      );
+      this.showMessage(this._settings.incognito ? '🕶️ Incognito চালু — কিছু শিখবে বা মনে রাখবে না' : 'Incognito বন্ধ');
     });
   }
 
