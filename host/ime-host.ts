@@ -17,6 +17,7 @@ import {
   unboundResult,
 } from './ime-model';
 import { unimplemented } from './unimplemented';
+import { voiceMethods } from './voice-host';
 
 /** Largest keyboard height the page accepts, in CSS pixels. */
 const MAX_HEIGHT = 2000;
@@ -81,6 +82,8 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
   const send = (method: string, arg: CodecValue = null) => {
     channel.invokeMethod(method, arg).catch((e: unknown) => log.debug(`ime host: "${method}" not delivered: `, e));
   };
+
+  const voice = voiceMethods(win, send);
 
   const showKeyboard = (shown: boolean) => {
     frame.style.display = shown ? '' : 'none';
@@ -343,6 +346,8 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
         return null;
     }
     if (FIELD_METHODS.has(method)) return fieldCall(method, arg);
+    const voiceCall = voice.get(method);
+    if (voiceCall) return voiceCall(arg);
     throw unimplemented(method);
   });
 }

@@ -22,8 +22,8 @@ describe('words from the shipped dictionaries', () => {
   it.each([
     ['a plain word', {}, 'ami ', 'আমি '],
     ['a Roman-form table word leads', {}, 'jodi ', 'যদি '],
-    ['auto-correct picks the dictionary word', { 'kb.autoCorrect': true }, 'korbo ', 'করবো '],
-    ['without auto-correct the plain rendering', {}, 'korbo ', 'করব '],
+    ['auto-correct picks the dictionary word', { 'kb.autoCorrect': true }, 'dibo ', 'দিবো '],
+    ['without auto-correct the plain rendering', {}, 'dibo ', 'দিব '],
     ['English without auto-correct keeps the typed word', ENGLISH, 'teh ', 'teh '],
     ['English auto-correct', { ...ENGLISH, 'kb.autoCorrect': true }, 'teh ', 'the '],
     ['English contraction', { ...ENGLISH, 'kb.autoCorrect': true }, 'dont ', "don't "],
@@ -37,7 +37,7 @@ describe('words from the shipped dictionaries', () => {
 describe('auto-correct undo', () => {
   it.each([
     ['English', { ...ENGLISH, 'kb.autoCorrect': true }, 'teh', 'the ', 'teh', 'teh '],
-    ['phonetic dictionary word', { 'kb.autoCorrect': true }, 'korbo', 'করবো ', 'করব', 'করব '],
+    ['phonetic dictionary word', { 'kb.autoCorrect': true }, 'dibo', 'দিবো ', 'দিব', 'দিব '],
   ])('%s: one backspace restores the typed word, space then commits it', async (_, prefs, typed, corrected, shown, final) => {
     const { host, c } = await dictRig(prefs);
     await typeKeys(c, typed + ' ');
@@ -154,6 +154,20 @@ describe('strip', () => {
     await typeKeys(c, 'ami ');
     expect(learn).not.toHaveBeenCalled();
     expect(c.lastWord).toBe('আমি');
+  });
+
+  it.each([
+    ['remembered', {}, undefined, true],
+    ['not remembered in incognito', { 'kb.incognito': true }, undefined, false],
+  ])('a strip word picked for typed Latin letters leads for them next time: %s', async (_, prefs, info, kept) => {
+    const { host, c } = await dictRig(prefs, info);
+    await typeKeys(c, 'tomake');
+    const picked = c.strip.find((i) => i.kind === 'word' && !i.primary)!;
+    c.onStripTap(picked);
+    await settle(c);
+    await typeKeys(c, 'tomake ');
+    expect(host.text === `${picked.text} ${picked.text} `).toBe(kept);
+    expect(c.suggester.user.choiceFor('tomake') === picked.text).toBe(kept);
   });
 
   it('English words are learned in lower case, I and I\u2019m as they are', async () => {

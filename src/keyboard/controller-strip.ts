@@ -24,6 +24,8 @@ export async function stripTap(c: KeyboardController, item: StripItem): Promise<
     const n = c.banglaWord.length;
     if (n > 0 && (await Ime.textBeforeCursor(n)) === c.banglaWord) await Ime.deleteBefore(n);
   }
+  // The word picked for typed Latin letters leads for them next time (kept with learned words).
+  if (item.kind === StripKind.word && c.mode === LayoutMode.phonetic && canLearn(c)) c.suggester.choose(c.composing, item.text);
   c.composing = '';
   c.candidates = [];
   c.completions = [];

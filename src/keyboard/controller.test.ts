@@ -339,12 +339,12 @@ describe('message banner and redraws', () => {
     const { host, c } = await rig();
     let redraws = 0;
     c.addListener(() => redraws++);
-    c.voiceState = 'listening';
+    c.voice.state = 'listening';
     c.notifyListeners();
     c.notifyListeners();
     vi.advanceTimersByTime(3000);
     expect(redraws).toBe(5);
-    c.voiceState = 'idle';
+    c.voice.state = 'idle';
     c.notifyListeners();
     vi.advanceTimersByTime(3000);
     expect(redraws).toBe(6);

@@ -11,14 +11,13 @@ import * as strip from './controller-strip';
 import type { StripItem } from './strip';
 import { ClipboardStore, type ClipItem } from './clipboard-store';
 import * as clip from './clipboard-history';
+import { VoiceInput, type PendingVoice, type VoiceState } from './voice-input';
 import { AiAction } from '../ai';
 import { AiSession, type AiState } from './ai-session';
 import * as ai from './controller-ai';
-import { insertDictation } from './controller-preview';
 import { TextPreview } from './text-preview';
 
-/** Voice input states; voice typing itself joins the controller later. */
-export type VoiceState = 'idle' | 'listening' | 'transcribing' | 'preview';
+export type { VoiceState } from './voice-input';
 
 /** Undo record of the latest auto-correction. */
 export interface Correction {
@@ -57,7 +56,10 @@ export class KeyboardController extends ChangeNotifier {
   lastCopied: string | null = null;
   lastCopiedAt: number | null = null;
   online = true;
-  voiceState: VoiceState = 'idle';
+  /** Voice typing's state; written only by its owner. */
+  readonly voice: VoiceInput = new VoiceInput(this);
+  /** Where usage events go; unset, they are not counted. */
+  usage: ((event: string) => void) | null = null;
   screenOn = false;
   voiceTicker: ReturnType<typeof setInterval> | null = null;
   messageText: string | null = null;
@@ -113,6 +115,7 @@ export class KeyboardController extends ChangeNotifier {
     this.notifyListeners();
     this.online = await Ime.isOnline();
     await this._autoCap();
+    await this.voice.placePending();
   }
 
   get enabledModes(): LayoutMode[] {
@@ -154,6 +157,7 @@ export class KeyboardController extends ChangeNotifier {
         // otherwise be committed into the next field.
         this.bijoyKar = '';
         this.bijoyCluster = '';
+        this.voice.suspend();
         this.notifyListeners();
         break;
       case 'onSelectionUpdate':
@@ -165,7 +169,22 @@ export class KeyboardController extends ChangeNotifier {
       case 'onNetwork':
         if (typeof arg !== 'boolean') throw new TypeError('"onNetwork" needs a bool');
         this.online = arg;
+        this.voice.onNetwork(arg);
         this.notifyListeners();
+        break;
+      case 'onVoicePartial':
+        this.voice.onPartial(textOf(arg, method));
+        break;
+      case 'onVoiceFinal':
+        this.voice.onFinal(textOf(arg, method));
+        break;
+      case 'onVoiceError':
+        if (typeof arg !== 'number') throw new TypeError('"onVoiceError" needs a code');
+        this.voice.onError(arg);
+        break;
+      case 'onVoiceRms':
+        if (typeof arg !== 'number') throw new TypeError('"onVoiceRms" needs a number');
+        this.voice.onRms(arg);
         break;
     }
     return null;
@@ -387,6 +406,55 @@ export class KeyboardController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // ---- voice typing (voice-input.ts) ----
+
+  get voiceState(): VoiceState {
+    return this.voice.state;
+  }
+  get voiceElapsed(): string {
+    return this.voice.elapsed;
+  }
+  get voiceLevel(): number {
+    return this.voice.level;
+  }
+  get voicePeakDb(): number {
+    return this.voice.peakDb;
+  }
+  get voiceLevels(): readonly number[] {
+    return this.voice.levels;
+  }
+  get googlePartial(): string {
+    return this.voice.googlePartial;
+  }
+  get transcribingSince(): number {
+    return this.voice.transcribingSince;
+  }
+  get pendingVoice(): PendingVoice | null {
+    return this.voice.pending;
+  }
+  /** Whether dictated text can go to the text preview first. */
+  get voicePreviewAvailable(): boolean {
+    return this.voice.previewAvailable;
+  }
+  startVoice(): void {
+    this.voice.start();
+  }
+  stopVoice(): void {
+    this.voice.stop();
+  }
+  cancelVoice(): void {
+    this.voice.cancel();
+  }
+  previewVoice(translate: boolean): void {
+    this.voice.requestPreview(translate);
+  }
+  cycleVoiceLang(): void {
+    this.voice.cycleLang();
+  }
+  countUsage(event: string): void {
+    this.usage?.(event);
+  }
+
   // ---- message banner ----
 
   showMessage(text: string, opensSettings = false): void {
@@ -435,6 +503,7 @@ export class KeyboardController extends ChangeNotifier {
     if (this.messageTimer !== null) clearTimeout(this.messageTimer);
     if (this.voiceTicker !== null) clearInterval(this.voiceTicker);
     this.messageTimer = this.voiceTicker = null;
+    this.voice.dispose();
     super.dispose();
   }
 
@@ -587,6 +656,8 @@ export class KeyboardController extends ChangeNotifier {
   }
   /** Voice typing hands a finished dictation over here. */
   openPreview(text: string, inField: boolean, translate = false): void {
+    // Opened without a dictation, the text belongs to the field at hand.
+    if (this.voiceState === 'idle') this.voice.adoptField();
     this.preview.open(text, inField, translate);
   }
   previewRewrite(action: AiAction | { again: true }): Promise<void> {
@@ -610,12 +681,9 @@ export class KeyboardController extends ChangeNotifier {
   previewInsert(): void {
     this.preview.insert();
   }
-  /** Discards the preview; voice typing's own cancelling joins here. */
-  cancelVoice(): void {
-    this.preview.discard();
-  }
+  /** The preview opens and closes through voice typing's state. */
   _setVoiceState(state: VoiceState): void {
-    this.voiceState = state;
+    this.voice.state = state;
   }
   _dropComposing(): void {
     this.composing = '';
@@ -626,9 +694,15 @@ export class KeyboardController extends ChangeNotifier {
     this.notifyListeners();
     await this._autoCap();
   }
+  /** The preview's chosen version, placed as a dictation is: into its field, or kept for later. */
   deliverVoiceText(text: string): void {
-    this._enqueue(() => insertDictation(this, text));
+    this.voice.deliver(text, false);
   }
+}
+
+function textOf(arg: CodecValue, method: string): string {
+  if (typeof arg !== 'string') throw new TypeError(`"${method}" needs a text`);
+  return arg;
 }
 
 function mapOf(arg: CodecValue, method: string): { [key: string]: CodecValue } {

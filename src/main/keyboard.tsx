@@ -7,6 +7,7 @@ import { KeyboardController } from '../keyboard/controller';
 import { KeyboardApp } from '../keyboard/surface/keyboard-app';
 import { KEYBOARD_PANELS, KeysFrame, PreviewEditBar, VoicePreviewPanel, type PanelController } from '../keyboard/panels';
 import { redrawAfterPendingMessages } from '../keyboard/surface/render-timing';
+import { VoicePanel } from '../keyboard/voice-panel';
 import '../keyboard/surface/surface.css';
 import { exposeSettingsForTests } from './test-hooks';
 
@@ -29,6 +30,7 @@ export function keyboardMain(root: HTMLElement = document.getElementById('root')
       controller={panelView}
       panels={KEYBOARD_PANELS}
       keysFrame={KeysFrame}
+      voice={VoicePanel}
       preview={VoicePreviewPanel}
       previewEditBar={PreviewEditBar}
     />,
