@@ -1,5 +1,5 @@
 import { ChangeNotifier, log, platform, type CodecValue } from '../platform';
-import { AppSettings, SettingsStore } from '../settings';
+import { AppSettings, SettingsStore, Usage } from '../settings';
 import { Suggester } from '../suggest';
 import { EditorState } from './editor-state';
 import { IME_CHANNEL, Ime } from './ime';
@@ -16,6 +16,7 @@ import { AiAction } from '../ai';
 import { AiSession, type AiState } from './ai-session';
 import * as ai from './controller-ai';
 import { TextPreview } from './text-preview';
+import * as remote from './controller-remote';
 
 export type { VoiceState } from './voice-input';
 
@@ -58,7 +59,7 @@ export class KeyboardController extends ChangeNotifier {
   online = true;
   /** Voice typing's state; written only by its owner. */
   readonly voice: VoiceInput = new VoiceInput(this);
-  /** Where usage events go; unset, they are not counted. */
+  /** Where usage events go; unset, to the usage counts (`Usage`). */
   usage: ((event: string) => void) | null = null;
   screenOn = false;
   voiceTicker: ReturnType<typeof setInterval> | null = null;
@@ -113,6 +114,7 @@ export class KeyboardController extends ChangeNotifier {
     this.page = this.editor.isNumber ? Page.numpad : Page.letters;
     this.mode = this.editor.isPassword || this.editor.isEmailOrUrl ? LayoutMode.english : this._initialMode();
     this.notifyListeners();
+    remote.onStartInput(this);
     this.online = await Ime.isOnline();
     await this._autoCap();
     await this.voice.placePending();
@@ -315,6 +317,7 @@ export class KeyboardController extends ChangeNotifier {
   onEmoji(e: string): void {
     this.settings.recentEmoji = rules.withRecentEmoji(this.settings.recentEmoji, e);
     void SettingsStore.setStringList('kb.recentEmoji', this.settings.recentEmoji);
+    this.countUsage('emoji.sent');
     this._enqueue(() => Ime.commit(e));
   }
 
@@ -343,6 +346,7 @@ export class KeyboardController extends ChangeNotifier {
   }
 
   pasteClip(text: string): void {
+    this.countUsage('clipboard.paste');
     this._enqueue(async () => {
       await this._commitRoman();
       this.lastCopied = null;
@@ -388,6 +392,7 @@ export class KeyboardController extends ChangeNotifier {
   toggleIncognito(): void {
     this.settings.incognito = !this.settings.incognito;
     void SettingsStore.setBool('kb.incognito', this.settings.incognito);
+    remote.countingFollowsIncognito(this);
     this.showMessage(
       this.settings.incognito ? '🕶️ Incognito চালু — কিছু শিখবে বা মনে রাখবে না' : 'Incognito বন্ধ',
     );
@@ -452,7 +457,7 @@ export class KeyboardController extends ChangeNotifier {
     this.voice.cycleLang();
   }
   countUsage(event: string): void {
-    this.usage?.(event);
+    (this.usage ?? Usage.count)(event);
   }
 
   // ---- message banner ----

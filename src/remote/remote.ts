@@ -21,15 +21,22 @@ const TIMEOUT_MS = 12_000;
 const UPDATE_TIMEOUT_MS = 10_000;
 const DEPRECATED_LANGUAGES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro', sh: 'sr' };
 
-function defaultBaseUrl(): string {
+/** The pages are served by the backend, so a browser program's own origin; elsewhere none until configured. */
+function defaultBaseUrl(): string | null {
   const loc = (globalThis as { location?: { origin?: string } }).location;
-  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:5173';
+  return loc?.origin && loc.origin.startsWith('http') ? loc.origin : null;
+}
+
+class NoBackend extends Error {
+  constructor() {
+    super('no backend configured');
+  }
 }
 
 /** The client of Tarova's backend and of the host's device channel. One copy per program. */
 export class Remote {
-  /** The backend's base URL; the pages are served by the backend, so by default their own origin. */
-  static baseUrl = defaultBaseUrl();
+  /** The backend's base URL (configuration); null: no backend, background work stays quiet. */
+  static baseUrl: string | null = defaultBaseUrl();
   /** The device's primary locale as a language tag; the browser's by default. */
   static locale = (): string =>
     (globalThis as { navigator?: { language?: string } }).navigator?.language ||
@@ -41,6 +48,7 @@ export class Remote {
   private static _lastCrash: string | null = null;
 
   static get apiRoot(): string {
+    if (!Remote.baseUrl) throw new NoBackend();
     return `${Remote.baseUrl.replace(/\/+$/, '')}/api/v1`;
   }
 
@@ -117,7 +125,7 @@ export class Remote {
 
   static async heartbeat(meta: SettingsMeta): Promise<void> {
     const now = Date.now();
-    if (now - Remote._lastAttempt < HEARTBEAT_EVERY_MS) return;
+    if (!Remote.baseUrl || now - Remote._lastAttempt < HEARTBEAT_EVERY_MS) return;
     Remote._lastAttempt = now;
     try {
       if (!(await Remote.sharingAllowed())) return;
@@ -180,6 +188,7 @@ export class Remote {
   }
 
   static async checkUpdate(): Promise<UpdateInfo | null> {
+    if (!Remote.baseUrl) return null;
     try {
       const info = await Remote.deviceInfo();
       const code = info.version_code === undefined ? null : info.version_code;
@@ -209,6 +218,7 @@ export class Remote {
   }
 
   static async reportCrash(error: unknown, stack: unknown, source: string): Promise<void> {
+    if (!Remote.baseUrl) return;
     try {
       const text = errorText(error);
       if (text === Remote._lastCrash) return;

@@ -72,7 +72,7 @@ export class Usage {
 
   static async flush(): Promise<void> {
     try {
-      if (!Usage.enabled) return;
+      if (!Usage.enabled || !Remote.baseUrl) return;
       if (!(await Remote.sharingAllowed())) return;
       const days = await Usage._persist();
       if (Object.keys(days).length === 0) return;
