@@ -24,13 +24,14 @@ afterEach(async () => {
   await server.close();
 });
 
-function host(): RemoteHost & { messages: [string, boolean | undefined][]; notified: number } {
+function host(): RemoteHost & { updateName: string | null; messages: [string, boolean | undefined][]; notified: number } {
   return {
     settings: new AppSettings(),
     updateName: null,
     messages: [],
     notified: 0,
-    notifyListeners() {
+    setUpdateName(name) {
+      this.updateName = name;
       this.notified++;
     },
     showMessage(text, opens) {

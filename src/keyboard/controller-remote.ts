@@ -6,9 +6,9 @@ import { Usage, type AppSettings } from '../settings';
 
 /** What these hooks need of the controller. */
 export interface RemoteHost {
-  settings: AppSettings;
-  updateName: string | null;
-  notifyListeners(): void;
+  readonly settings: AppSettings;
+  readonly updateName: string | null;
+  setUpdateName(name: string | null): void;
   showMessage(text: string, opensSettings?: boolean): void;
 }
 
@@ -24,12 +24,12 @@ export function onStartInput(c: RemoteHost): void {
   void updateNotice(c).catch(() => {});
 }
 
-export function countingFollowsIncognito(c: RemoteHost): void {
+export function countingFollowsIncognito(c: { readonly settings: AppSettings }): void {
   Usage.enabled = !c.settings.incognito;
 }
 
 /** After the keyboard learned from committed text. */
-export function onLearned(c: RemoteHost & { mode: string }): void {
+export function onLearned(c: { readonly settings: AppSettings; readonly mode: string }): void {
   Usage.count(`words.${c.mode}`);
   void Remote.heartbeat(c.settings.toMeta());
 }
@@ -58,10 +58,7 @@ export async function updateNotice(c: RemoteHost): Promise<void> {
   const nameEntry = await prefs.get('update.name');
   const storedName = nameEntry?.kind === 'string' ? (nameEntry.value as string) : '';
   const available = installed < (await readInt('update.code')) ? storedName : null;
-  if (available !== c.updateName) {
-    c.updateName = available;
-    c.notifyListeners();
-  }
+  if (available !== c.updateName) c.setUpdateName(available);
   if (found && now - (await readInt('update.lastNotice')) >= NOTICE_EVERY_MS) {
     await prefs.setInt('update.lastNotice', now);
     c.showMessage(`🎉 নতুন ভার্সন ${found.name} এসেছে — আপডেট করতে চাপুন`, true);

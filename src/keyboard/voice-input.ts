@@ -19,7 +19,9 @@ export interface PendingVoice {
 
 /** What the voice flow needs from the keyboard controller that owns it. */
 export interface VoiceOwner {
-  settings: AppSettings;
+  readonly settings: AppSettings;
+  /** Reads the settings again (keys changed in the companion app count at once). */
+  _reloadSettings(): Promise<void>;
   readonly editor: EditorState;
   readonly inputActive: boolean;
   _enqueue(op: () => Promise<unknown> | unknown): Promise<void>;
@@ -157,7 +159,7 @@ export class VoiceInput {
     if (this.state !== 'idle') return;
     const o = this.o;
     await o._commitRoman();
-    o.settings = await SettingsStore.load();
+    await o._reloadSettings();
     if (!o.settings.voiceConfigured) {
       o.showMessage(VoiceText.notConfigured, true);
       return;
