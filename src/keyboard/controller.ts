@@ -875,7 +875,7 @@ export class KeyboardController extends ChangeNotifier {
   }
   /** The preview's chosen version, placed as a dictation is: into its field, or kept for later. */
   deliverVoiceText(text: string): void {
-    this.voice.deliver(text, false);
+    void this.voice.deliver(text, false);
   }
 }
 
