@@ -886,6 +886,8 @@ export class KeyboardController extends ChangeNotifier {
   }
   async _previewEditStarted(): Promise<void> {
     this._setShift(ShiftState.off);
+    // The buffer now stands in for the field: the keys area shows the edit bar.
+    this._changed();
     this._flush();
     await this._autoCap();
   }
