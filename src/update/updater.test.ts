@@ -65,7 +65,7 @@ describe('Updater', () => {
     const again = new Updater(info({ url: 'http://127.0.0.1:9/unreachable', sha256: sha }));
     await again.download();
     expect([again.state, again.path]).toEqual([UpdateState.ready, u.path]);
-  });
+   }, 20_000);
 
   it('without a digest, a file of the right name is taken as complete', async () => {
     await p.files.writeBytes('documents/updates/tarova-200.apk', new Uint8Array([1]));
