@@ -1,4 +1,4 @@
-import type { MethodChannel } from '../src/platform/index';
+import { log, type MethodChannel } from '../src/platform/index';
 import { unimplemented } from './unimplemented';
 import { appFileMethods } from './app-files';
 import { pickInputMethod, showPhoneSettings, type PhonePermissions, type PhoneSettings } from './phone-settings';
@@ -7,6 +7,21 @@ import { pickInputMethod, showPhoneSettings, type PhonePermissions, type PhoneSe
 export interface AppHostState {
   /** The action the app was (re)opened with, taken once by "takeLaunchAction". */
   launchAction: string | null;
+}
+
+/**
+ * Brings up the app with a launch action: a running app gets it at once ("onLaunchAction"); one
+ * that is not running yet takes it when it starts ("takeLaunchAction").
+ */
+export function launchApp(channel: MethodChannel & { readonly connected: boolean }, state: AppHostState, action: string): void {
+  if (!channel.connected) {
+    state.launchAction = action;
+    return;
+  }
+  channel.invokeMethod('onLaunchAction', action).catch((e: unknown) => {
+    log.debug('device page: launch action not delivered, kept for the next start: ', e);
+    state.launchAction = action;
+  });
 }
 
 /**

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { answers, ChatServer } from '../../e2e/servers/chat-server';
 import { AiAction, AiClient, defaultAiConfig } from '../ai';
 import { AppSettings } from '../settings';
-import { rig, settle, typeKeys, type Rig } from './controller-harness';
+import { rig, settle, typeKeys, type Rig } from '../../testing/controller-harness';
 import { Ime } from './ime';
 import { detectLang, formatDictation, translateInstruction } from './text-preview';
 

@@ -32,10 +32,11 @@ export class SettingsStore {
     const storedEngine = text(VOICE_ENGINE_KEY);
 
     const fields = s as unknown as Record<string, unknown>;
-    for (const { field, key, kind } of storedSettings) {
+    for (const setting of storedSettings) {
+      const { field, key, kind } = setting;
       const e = entries.get(key);
       if (e && e.kind === kind && typeof e.value === (kind === 'bool' ? 'boolean' : kind === 'double' ? 'number' : 'string')) {
-        fields[field] = e.value;
+        fields[field] = setting.kind === 'double' ? inRange(e.value as number, setting.range, fields[field] as number) : e.value;
       }
     }
 
@@ -98,6 +99,15 @@ export class SettingsStore {
     if (value === '') await platform().secure.delete(name);
     else await platform().secure.write(name, value);
   }
+}
+
+/**
+ * A stored number as the keyboard can use it: a value that is not finite keeps the default,
+ * one outside the range its screen offers is brought to the nearest end of it.
+ */
+function inRange(v: number, range: readonly [number, number] | undefined, fallback: number): number {
+  if (!Number.isFinite(v)) return fallback;
+  return range ? Math.min(range[1], Math.max(range[0], v)) : v;
 }
 
 async function quietly(key: string, write: () => Promise<void>): Promise<void> {
