@@ -19,7 +19,7 @@ import {
 import { NOT_BOUND } from '../src/platform/android-codes';
 import { unimplemented } from './unimplemented';
 import { voiceMethods } from './voice-host';
-import { pickInputMethod, type PhoneSettings } from './phone-settings';
+import type { PhoneSettings } from './phone-settings';
 
 /** Largest keyboard height the page accepts, in CSS pixels. */
 const MAX_HEIGHT = 2000;
@@ -346,12 +346,10 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
         return null;
       }
       case 'showImePicker':
-        if (phone) void pickInputMethod(doc, phone);
-        else
-          void showImePicker(doc, PICKER_CHOICES, frame.style.display === 'none' ? 'none' : 'tarova').then((choice) => {
-            if (choice === 'tarova') showKeyboard(true);
-            else if (choice === 'none') showKeyboard(false);
-          });
+        void showImePicker(doc, PICKER_CHOICES, frame.style.display === 'none' ? 'none' : 'tarova').then((choice) => {
+          if (choice === 'tarova') showKeyboard(true);
+          else if (choice === 'none') showKeyboard(false);
+        });
         return null;
       case 'openSettings': {
         // The companion app is the frame beside the phone (or its own tab). Switching apps ends
