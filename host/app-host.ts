@@ -2,6 +2,7 @@ import { log, type MethodChannel } from '../src/platform/index';
 import { unimplemented } from './unimplemented';
 import { appFileMethods } from './app-files';
 import { pickInputMethod, showPhoneSettings, type PhonePermissions, type PhoneSettings } from './phone-settings';
+import { appUpdateMethods } from './device-host';
 
 /** Where the device page keeps what the companion app asks about its start. */
 export interface AppHostState {
@@ -41,8 +42,10 @@ export function startAppHost(
   const fileMethods = appFileMethods(win);
   const backToApp = () => doc.querySelector<HTMLIFrameElement>('iframe#app')?.contentWindow?.focus();
   const systemPage = (section: 'ime' | 'app') => void showPhoneSettings(doc, phone, permissions, section).then(backToApp);
+  const updateMethods = appUpdateMethods(win);
   channel.setMethodCallHandler(async (method, arg) => {
     if (Object.hasOwn(fileMethods, method)) return fileMethods[method]!(arg);
+    if (Object.hasOwn(updateMethods, method)) return updateMethods[method]!(arg);
     switch (method) {
       case 'isEnabled':
         return phone.enabled;
