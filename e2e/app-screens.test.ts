@@ -259,6 +259,8 @@ test.describe('converter', () => {
     const d = await openDevice(page);
     await openScreen(d, 'ANSI কনভার্টার');
     await d.app.locator('[data-direction="to-unicode"]').click();
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
     const line = 'Avgvi ‡mvbvi evsjv, Avwg ‡Zvgvq fvjevwm|\n';
     const doc = line.repeat(30_000);
     const chooser = page.waitForEvent('filechooser');
@@ -266,6 +268,7 @@ test.describe('converter', () => {
     await (await chooser).setFiles({ name: 'old.txt', mimeType: 'text/plain', buffer: Buffer.from(doc) });
     await expect(d.app.locator('[data-converter="document"]')).toBeVisible();
     await expect(d.app.locator('[data-converter="result"]')).toContainText(SONAR);
+    expect(workers.length).toBeGreaterThan(0); // converted on worker threads, not the page's
 
     const download = page.waitForEvent('download');
     await d.app.locator('[data-converter="save"]').click();
