@@ -1,4 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { CHROMIUM_ARGS, findChromium, freePort } from './tools/browser';
@@ -15,6 +17,9 @@ if (!chromium) {
 // One port for the whole run: chosen here, inherited by the test workers through the environment,
 // so that several runs on one machine do not collide.
 process.env.TAROVA_E2E_PORT ??= String(await freePort());
+// The service keeps its data in a fresh folder per run; the console is on with a token the tests know.
+process.env.TAROVA_E2E_DATA ??= mkdtempSync(path.join(tmpdir(), 'tarova-e2e-data-'));
+process.env.TAROVA_E2E_ADMIN ??= randomBytes(18).toString('base64url');
 const port = Number(process.env.TAROVA_E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 
@@ -43,7 +48,12 @@ export default defineConfig({
   webServer: {
     command: 'node tools/start.mjs',
     url: `${baseURL}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TAROVA_DATA: process.env.TAROVA_E2E_DATA,
+      TAROVA_ADMIN_TOKEN: process.env.TAROVA_E2E_ADMIN,
+    },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'pipe',

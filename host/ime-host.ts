@@ -6,7 +6,7 @@ import { FieldBinding, type Field } from './ime-host-field';
 import { argbToCss, KeyClick, ScreenWake, showImePicker, SystemClipboard } from './ime-host-device';
 import {
   applyImeCall,
-  editorInfoValue,
+  startInfoValue,
   FIELD_METHODS,
   ImeModel,
   type EnterOutcome,
@@ -14,9 +14,10 @@ import {
   IME_ACTION_SEARCH,
   IME_ACTION_SEND,
   IME_FLAG_NO_ENTER_ACTION,
-  unboundResult,
 } from './ime-model';
+import { NOT_BOUND } from '../src/platform/android-codes';
 import { unimplemented } from './unimplemented';
+import { voiceMethods } from './voice-host';
 
 /** Largest keyboard height the page accepts, in CSS pixels. */
 const MAX_HEIGHT = 2000;
@@ -47,6 +48,10 @@ function inputTypeFor(method: string, arg: CodecValue): string {
   }
 }
 
+function notBound(method: string): Error {
+  return Object.assign(new Error(`"${method}": the field it was meant for is no longer bound`), { code: NOT_BOUND });
+}
+
 function need<T>(ok: boolean, method: string, what: string, arg: CodecValue): T {
   if (!ok) throw Object.assign(new Error(`"${method}" expects ${what}, got ${JSON.stringify(arg)}`), { code: 'bad-argument' });
   return arg as T;
@@ -68,6 +73,8 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
   const overlay = new ComposingOverlay(doc);
   const bindings = new WeakMap<Field, FieldBinding>();
   let bound: FieldBinding | null = null;
+  /** The keyboard has not yet answered the latest "onStartInput": edits arriving now were meant for the field before. */
+  let starting = false;
   /** True while the host itself writes the field, so its own input events are not taken as the user's. */
   let writing = false;
   let reported = { s: 0, e: 0, cs: -1, ce: -1 };
@@ -81,6 +88,8 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
   const send = (method: string, arg: CodecValue = null) => {
     channel.invokeMethod(method, arg).catch((e: unknown) => log.debug(`ime host: "${method}" not delivered: `, e));
   };
+
+  const voice = voiceMethods(win, send);
 
   const showKeyboard = (shown: boolean) => {
     frame.style.display = shown ? '' : 'none';
@@ -135,7 +144,14 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
       bound = b;
       reported = state(b);
       showKeyboard(true);
-      send('onStartInput', fieldInfo);
+      starting = true;
+      const session = b;
+      channel
+        .invokeMethod('onStartInput', startInfoValue(b.model))
+        .catch((e: unknown) => log.debug('ime host: "onStartInput" not delivered: ', e))
+        .finally(() => {
+          if (bound === session) starting = false;
+        });
     }
     // Input ended: the keyboard goes away with it rather than stay up with dead keys.
     if (!f) showKeyboard(false);
@@ -250,14 +266,14 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
 
   const fieldCall = async (method: string, arg: CodecValue): Promise<CodecValue> => {
     const b = bound;
-    if (!b) {
-      // No field: nothing is edited, but a malformed call is still told so.
-      applyImeCall(new ImeModel(), method, arg);
-      return unboundResult(method);
+    if (!b || starting) {
+      // An edit for a field that is no longer bound never reaches the one bound now.
+      applyImeCall(new ImeModel(), method, arg); // a malformed call is still told so
+      throw notBound(method);
     }
     if (method === 'editAction' && arg === 'paste') {
       await clipboard.refresh();
-      if (bound !== b) return unboundResult(method);
+      if (bound !== b) throw notBound(method);
     }
     followField();
     const out = applyImeCall(b.model, method, arg);
@@ -286,7 +302,7 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
       case 'getEditorInfo':
         if (!bound) return null;
         bound.model.info = info(bound.el);
-        return editorInfoValue(bound.model.info);
+        return startInfoValue(bound.model);
       case 'setClipboard': {
         const text = need<string>(typeof arg === 'string', method, 'a String', arg);
         clipboard.write(text);
@@ -343,6 +359,8 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
         return null;
     }
     if (FIELD_METHODS.has(method)) return fieldCall(method, arg);
+    const voiceCall = voice.get(method);
+    if (voiceCall) return voiceCall(arg);
     throw unimplemented(method);
   });
 }

@@ -1,6 +1,6 @@
 // The device page: plays the phone's host for the keyboard frame and the companion app.
 import { log } from '../src/platform/index';
-import { DeviceChannels } from '../src/platform/web/index';
+import { DeviceChannels, IdbSecureStore, openTarovaDb } from '../src/platform/web/index';
 import { startAppHost, type AppHostState } from './app-host';
 import { startDemoForm } from './demo-form';
 import { startDeviceHost } from './device-host';
@@ -18,7 +18,17 @@ startImeHost(channels.channel('tarova/ime'), document, keyboardFrame);
 keepFocusedFieldInView(document, document.querySelector<HTMLElement>('main.screen')!);
 startDemoForm(document.querySelector<HTMLFormElement>('form.fields')!, document.getElementById('form-action')!);
 startAppHost(channels.channel('tarova/app'), window, appState);
-startMeetingHost(channels.channel('tarova/meeting'), window);
+startMeetingHost(channels.channel('tarova/meeting'), window, {
+  secure: new IdbSecureStore(openTarovaDb),
+  openApp: (route) => {
+    appState.launchAction = route;
+    document.querySelector('iframe#app')?.scrollIntoView({ block: 'nearest' });
+  },
+  note: (text) => {
+    const line = document.getElementById('form-action');
+    if (line) line.textContent = text;
+  },
+});
 startDeviceHost(channels.channel('tarova/device'), window);
 
 // A status line a person (and a test) can read: which channel has a program on it.

@@ -34,6 +34,13 @@ describe('convert', { timeout: 30_000 }, () => {
     expect(r).toEqual({ status: 0, stdout: 'আমি ভাল, করতে 2অ\r\nশিক্ষা। কঁআ ভুৎ\n', stderr: '' });
   });
 
+  it('with --dict chooses each word as auto-correct does, from the shipped lists', () => {
+    const r = run(['--phonetic', '--dict'], 'ami tomake bhalobashi, 2024!\n');
+    expect(r).toEqual({ status: 0, stdout: 'আমি তোমাকে ভালোবাসি, 2024!\n', stderr: '' });
+    const plain = run(['--phonetic'], 'tomake');
+    expect(plain.stdout).toBe('তমাকে');
+  });
+
   it('reads a file, dropping a byte-order mark', () => {
     const r = run(['--phonetic', file('roman.txt', '\uFEFFAMI chondro\n')]);
     expect(r).toEqual({ status: 0, stdout: 'আমী চন্দ্র\n', stderr: '' });
@@ -60,6 +67,7 @@ describe('convert', { timeout: 30_000 }, () => {
     [['a.txt'], /^convert: missing /],
     [['--to-ansi', '--phonetic'], /^convert: choose one of /],
     [['--phonetic', 'a.txt', 'b.txt'], /^convert: only one file at a time /],
+    [['--to-ansi', '--dict'], /^convert: --dict goes with --phonetic only /],
   ])('%j: one-line error, status 2', (args, message) => {
     const r = run(args as string[], 'ami');
     expect(r.status).toBe(2);

@@ -1,27 +1,43 @@
 // Command-line converter for old documents and quick checks:
-//   npm run -s convert -- --to-ansi|--to-unicode|--phonetic [FILE]
+//   npm run -s convert -- --to-ansi|--to-unicode|--phonetic [--dict] [FILE]
 // (-s keeps npm's own banner out of the converted output)
 // Reads FILE (UTF-8) or standard input and writes the converted text to standard output.
+// --dict makes --phonetic choose each word as the keyboard's auto-correct does, from the
+// shipped word lists ("tomake" gives তোমাকে, not the plain rendering তমাকে).
 import { readFileSync } from 'node:fs';
 import { BanglaPhonetic, bijoyToUnicode, unicodeToBijoy } from '../src/bangla/index';
+import { BanglishMap, Suggester, WordDict, parseWordLists } from '../src/suggest/index';
+import { NodeAssets } from '../src/platform/node-assets';
 
-const USAGE = 'usage: npm run -s convert -- --to-ansi|--to-unicode|--phonetic [FILE]';
+const USAGE = 'usage: npm run -s convert -- --to-ansi|--to-unicode|--phonetic [--dict] [FILE]';
 
 const MODES: Record<string, (text: string) => string> = {
   '--to-ansi': unicodeToBijoy,
   '--to-unicode': bijoyToUnicode,
-  '--phonetic': phoneticText,
+  '--phonetic': (text) => phoneticText(text, BanglaPhonetic.convert),
 };
 
-/** Transliterates every run of Latin word characters; everything between runs stays as it is. */
-function phoneticText(text: string): string {
+/** An engine over the shipped word lists and Roman-form tables. */
+async function shippedSuggester(): Promise<Suggester> {
+  const a = new NodeAssets();
+  const parsed = parseWordLists({ bn: await a.loadString('assets/dict/bn.txt'), en: await a.loadString('assets/dict/en.txt') });
+  const s = new Suggester();
+  s.bn = WordDict.fromData(parsed.bn);
+  s.en = WordDict.fromData(parsed.en);
+  s.endingWeights = new Map(parsed.endings);
+  s.banglish = BanglishMap.parse([await a.loadString('assets/dict/banglish_bn.txt'), await a.loadString('assets/dict/banglish_en.txt')]);
+  return s;
+}
+
+/** Converts every run of Latin word characters with `word`; everything between runs stays as it is. */
+function phoneticText(text: string, word: (latin: string) => string): string {
   let out = '';
   let i = 0;
   while (i < text.length) {
     let j = i;
     while (j < text.length && BanglaPhonetic.isWordChar(text[j])) j++;
     if (j > i) {
-      out += BanglaPhonetic.convert(text.slice(i, j));
+      out += word(text.slice(i, j));
       i = j;
     } else {
       out += text[i++];
@@ -35,11 +51,14 @@ function fail(message: string, status: number): never {
   process.exit(status);
 }
 
-function parseArgs(args: string[]): { mode: string; file?: string } {
+function parseArgs(args: string[]): { mode: string; dict: boolean; file?: string } {
   let mode: string | undefined;
   let file: string | undefined;
+  let dict = false;
   for (const a of args) {
-    if (a in MODES) {
+    if (a === '--dict') {
+      dict = true;
+    } else if (a in MODES) {
       if (mode && mode !== a) fail(`choose one of --to-ansi, --to-unicode, --phonetic (${USAGE})`, 2);
       mode = a;
     } else if (a.startsWith('-') && a !== '-') {
@@ -51,7 +70,8 @@ function parseArgs(args: string[]): { mode: string; file?: string } {
     }
   }
   if (!mode) fail(`missing --to-ansi, --to-unicode or --phonetic (${USAGE})`, 2);
-  return { mode, file: file === '-' ? undefined : file };
+  if (dict && mode !== '--phonetic') fail(`--dict goes with --phonetic only (${USAGE})`, 2);
+  return { mode, dict, file: file === '-' ? undefined : file };
 }
 
 function readInput(file: string | undefined): string {
@@ -77,5 +97,11 @@ process.stdout.on('error', (e: NodeJS.ErrnoException) => {
   fail(e.message, 1);
 });
 
-const { mode, file } = parseArgs(process.argv.slice(2));
-process.stdout.write(MODES[mode](readInput(file)));
+const { mode, dict, file } = parseArgs(process.argv.slice(2));
+const input = readInput(file);
+if (dict) {
+  const s = await shippedSuggester();
+  process.stdout.write(phoneticText(input, (latin) => s.phonetic(latin, true)[0] ?? BanglaPhonetic.convert(latin)));
+} else {
+  process.stdout.write(MODES[mode](input));
+}

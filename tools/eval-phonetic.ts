@@ -1,10 +1,13 @@
-// Measures the phonetic suggestions against casual romanizations with the word meant:
-// top-1 and top-3 accuracy with auto-correct on and off, without and with the Roman-form
-// tables. tools/dicts/devset.tsv is the set the tables were tuned with; heldout.tsv was never
-// looked at while tuning. `--misses` lists what is still missed with everything on.
+// Measures the phonetic suggestions against casual romanizations with the word meant.
+// For each set: top-1 of what space commits with the default settings and with auto-correct
+// on, top-3 of the strip (the first three candidates), and the misses by cause.
+//   chat-dev.tsv / chat-heldout.tsv: chat typing (inflections, compounds, names, loanwords);
+//   devset.tsv / heldout.tsv: everyday base words.
+// The *heldout sets are never looked at while tuning. `--misses` lists every miss.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { BanglishMap, Suggester, WordDict, parseWordLists } from '../src/suggest/index';
+import { BanglishMap, Suggester, WordDict, banglaKey, parseWordLists } from '../src/suggest/index';
+import { BanglaPhonetic } from '../src/bangla/index';
 import { NodeAssets } from '../src/platform/node-assets';
 
 export interface DevCase {
@@ -24,7 +27,7 @@ export function readDevset(name = 'devset.tsv'): DevCase[] {
 }
 
 /** An engine assembled from the shipped assets without the platform. */
-export async function shippedEngine(withTables: boolean): Promise<Suggester> {
+export async function shippedEngine(withTables = true): Promise<Suggester> {
   const a = new NodeAssets();
   const parsed = parseWordLists({
     bn: await a.loadString('assets/dict/bn.txt'),
@@ -42,36 +45,47 @@ export async function shippedEngine(withTables: boolean): Promise<Suggester> {
   return s;
 }
 
+/** Why the strip's first three missed the word meant. */
+export function missCause(s: Suggester, c: DevCase): string {
+  const typedKey = banglaKey(BanglaPhonetic.convert(c.roman));
+  const listed = s.bn?.contains(c.word) ?? false;
+  if (!listed) return 'not in the list';
+  if (banglaKey(c.word) === typedKey) return 'listed, same key, ranked below three';
+  return 'listed, key differs from the typed letters';
+}
+
 export function accuracy(s: Suggester, cases: readonly DevCase[], autocorrect: boolean) {
   let top1 = 0;
   let top3 = 0;
-  const misses: string[] = [];
+  const misses: { c: DevCase; got: string[]; cause: string }[] = [];
   for (const c of cases) {
     const got = s.phonetic(c.roman, autocorrect);
     if (got[0] === c.word) top1++;
     if (got.slice(0, 3).includes(c.word)) top3++;
-    else misses.push(`${c.roman} → ${c.word}: ${got.join(' ')}`);
+    else misses.push({ c, got, cause: missCause(s, c) });
   }
   return { top1: top1 / cases.length, top3: top3 / cases.length, misses };
 }
 
 async function main() {
   const pct = (x: number) => `${(100 * x).toFixed(1)}%`.padStart(7);
-  const engines = [await shippedEngine(false), await shippedEngine(true)];
-  for (const name of ['devset.tsv', 'heldout.tsv']) {
+  const s = await shippedEngine(true);
+  const sets = ['chat-dev.tsv', 'chat-heldout.tsv', 'devset.tsv', 'heldout.tsv'];
+  console.log('set                 cases  top-1 default  top-1 auto-correct  top-3');
+  const missReports: string[] = [];
+  for (const name of sets) {
     const cases = readDevset(name);
-    console.log(`\n${name}: ${cases.length} cases`);
-    console.log('tables  auto-correct    top-1    top-3');
-    let last: ReturnType<typeof accuracy> | null = null;
-    for (const [t, s] of engines.entries()) {
-      for (const ac of [false, true]) {
-        const r = accuracy(s, cases, ac);
-        console.log(`${(t ? 'with' : 'without').padEnd(8)}${(ac ? 'on' : 'off').padEnd(14)}${pct(r.top1)}  ${pct(r.top3)}`);
-        last = r;
-      }
-    }
-    if (process.argv.includes('--misses') && last) for (const m of last.misses) console.log('  ' + m);
+    const off = accuracy(s, cases, false);
+    const on = accuracy(s, cases, true);
+    console.log(`${name.padEnd(20)}${String(cases.length).padStart(5)}  ${pct(off.top1).padStart(13)}  ${pct(on.top1).padStart(18)}  ${pct(on.top3)}`);
+    const causes = new Map<string, number>();
+    for (const m of on.misses) causes.set(m.cause, (causes.get(m.cause) ?? 0) + 1);
+    const lines = [...causes].sort((a, b) => b[1] - a[1]).map(([k, n]) => `    ${k}: ${n} (${pct(n / on.misses.length).trim()} of misses)`);
+    missReports.push(`  ${name}: ${on.misses.length} misses\n${lines.join('\n')}`);
+    if (process.argv.includes('--misses')) for (const m of on.misses) missReports.push(`      ${m.c.roman} → ${m.c.word} [${m.cause}]: ${m.got.join(' ')}`);
   }
+  console.log('\nmisses of the top three by cause (auto-correct on):');
+  console.log(missReports.join('\n'));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -50,6 +50,8 @@ export class ChatServer {
   readonly requests: RecordedRequest[] = [];
   /** Ids the models endpoint lists. */
   models: string[] = ['openai/gpt-oss-120b', 'openai/gpt-oss-20b', 'llama-3.3-70b-versatile', 'whisper-large-v3'];
+  /** When the last answer's final byte was handed to the socket (epoch ms, fractional). */
+  lastByteAt = 0;
   /** Answer once the script is used up. */
   fallback: Answer = { content: 'ঠিক আছে' };
   private readonly _queue: Answer[] = [];
@@ -154,6 +156,7 @@ export class ChatServer {
       res.write(bytes.subarray(0, bytes.length >> 1), () => req.socket.destroy());
       return;
     }
+    res.once('finish', () => (this.lastByteAt = performance.timeOrigin + performance.now()));
     send(res, a.status ?? 200, bytes, type);
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rig, shippedLists, loadedSuggester, typeKeys, settle, type RigOptions } from './controller-harness';
+import { rig, shippedLists, loadedSuggester, typeKeys, settle, type RigOptions } from '../../testing/controller-harness';
 import { StripItem } from './strip';
 
 beforeAll(async () => {
@@ -22,8 +22,8 @@ describe('words from the shipped dictionaries', () => {
   it.each([
     ['a plain word', {}, 'ami ', 'আমি '],
     ['a Roman-form table word leads', {}, 'jodi ', 'যদি '],
-    ['auto-correct picks the dictionary word', { 'kb.autoCorrect': true }, 'korbo ', 'করবো '],
-    ['without auto-correct the plain rendering', {}, 'korbo ', 'করব '],
+    ['auto-correct picks the dictionary word', { 'kb.autoCorrect': true }, 'dibo ', 'দিবো '],
+    ['without auto-correct the plain rendering', {}, 'dibo ', 'দিব '],
     ['English without auto-correct keeps the typed word', ENGLISH, 'teh ', 'teh '],
     ['English auto-correct', { ...ENGLISH, 'kb.autoCorrect': true }, 'teh ', 'the '],
     ['English contraction', { ...ENGLISH, 'kb.autoCorrect': true }, 'dont ', "don't "],
@@ -37,7 +37,7 @@ describe('words from the shipped dictionaries', () => {
 describe('auto-correct undo', () => {
   it.each([
     ['English', { ...ENGLISH, 'kb.autoCorrect': true }, 'teh', 'the ', 'teh', 'teh '],
-    ['phonetic dictionary word', { 'kb.autoCorrect': true }, 'korbo', 'করবো ', 'করব', 'করব '],
+    ['phonetic dictionary word', { 'kb.autoCorrect': true }, 'dibo', 'দিবো ', 'দিব', 'দিব '],
   ])('%s: one backspace restores the typed word, space then commits it', async (_, prefs, typed, corrected, shown, final) => {
     const { host, c } = await dictRig(prefs);
     await typeKeys(c, typed + ' ');
@@ -150,10 +150,24 @@ describe('strip', () => {
   ])('%s: nothing is learned but the word history moves on', async (_, prefs, info) => {
     const { c } = await dictRig(prefs, info);
     const learn = vi.spyOn(c.suggester, 'learn');
-    c.mode = 'phonetic';
+    while (c.mode !== 'phonetic') await typeKeys(c, ['#lang']);
     await typeKeys(c, 'ami ');
     expect(learn).not.toHaveBeenCalled();
     expect(c.lastWord).toBe('আমি');
+  });
+
+  it.each([
+    ['remembered', {}, undefined, true],
+    ['not remembered in incognito', { 'kb.incognito': true }, undefined, false],
+  ])('a strip word picked for typed Latin letters leads for them next time: %s', async (_, prefs, info, kept) => {
+    const { host, c } = await dictRig(prefs, info);
+    await typeKeys(c, 'tomake');
+    const picked = c.strip.find((i) => i.kind === 'word' && !i.primary)!;
+    c.onStripTap(picked);
+    await settle(c);
+    await typeKeys(c, 'tomake ');
+    expect(host.text === `${picked.text} ${picked.text} `).toBe(kept);
+    expect(c.suggester.user.choiceFor('tomake') === picked.text).toBe(kept);
   });
 
   it('English words are learned in lower case, I and I\u2019m as they are', async () => {
@@ -167,15 +181,17 @@ describe('strip', () => {
   });
 
   it('the clip chip: dismissing clears the copy', async () => {
-    const { c } = await dictRig();
-    c.lastCopied = ' a\n b ';
-    c.lastCopiedAt = Date.now();
+    const { host, c } = await dictRig();
+    await host.clipboard(' a\n b ');
+    await c.clips.idle;
     expect(c.showClipChip).toBe(true);
     vi.advanceTimersByTime(119_000);
     expect(c.showClipChip).toBe(true);
     vi.advanceTimersByTime(1_000);
     expect(c.showClipChip).toBe(false);
-    c.lastCopiedAt = Date.now();
+    await host.clipboard('c');
+    await c.clips.idle;
+    expect(c.showClipChip).toBe(true);
     c.dismissClipChip();
     expect([c.lastCopied, c.showClipChip]).toEqual([null, false]);
   });

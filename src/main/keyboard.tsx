@@ -5,8 +5,9 @@ import { log } from '../platform/index';
 import { installWebPlatform, keepHostFocus } from '../platform/web/index';
 import { KeyboardController } from '../keyboard/controller';
 import { KeyboardApp } from '../keyboard/surface/keyboard-app';
-import { KEYBOARD_PANELS, KeysFrame, type PanelController } from '../keyboard/panels';
+import { KEYBOARD_PANELS, KeysFrame, PreviewEditBar, VoicePreviewPanel, type PanelController } from '../keyboard/panels';
 import { redrawAfterPendingMessages } from '../keyboard/surface/render-timing';
+import { VoicePanel } from '../keyboard/voice-panel';
 import '../keyboard/surface/surface.css';
 import { exposeSettingsForTests } from './test-hooks';
 
@@ -24,7 +25,17 @@ export function keyboardMain(root: HTMLElement = document.getElementById('root')
 
   // The panels reach the controller's panel operations; this keeps the two in step.
   const panelView: PanelController = controller;
-  render(<KeyboardApp controller={panelView} panels={KEYBOARD_PANELS} keysFrame={KeysFrame} />, root);
+  render(
+    <KeyboardApp
+      controller={panelView}
+      panels={KEYBOARD_PANELS}
+      keysFrame={KeysFrame}
+      voice={VoicePanel}
+      preview={VoicePreviewPanel}
+      previewEditBar={PreviewEditBar}
+    />,
+    root,
+  );
   controller.init().catch((e: unknown) => log.debug('keyboard init failed: ', e));
   return controller;
 }

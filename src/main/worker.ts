@@ -1,13 +1,17 @@
 /// <reference lib="webworker" />
 // The background worker: runs pure functions by name, off the UI thread.
 
-import { parseWordLists } from '../suggest/index';
+import { parseWordLists, parsedTransferables } from '../suggest/index';
 import { convertChunk } from '../bangla/index';
 
 type Task = (arg: never) => unknown;
 
 // A name that is not here is answered as unknown, and the caller runs the function itself.
 const tasks: Record<string, Task> = { parseWordLists, convertChunk };
+
+// Buffers of a task's result that move to the caller instead of being copied: the parsed word
+// lists arrive without a long copy on the keyboard's thread.
+const transfers: Record<string, (result: never) => Transferable[]> = { parseWordLists: parsedTransferables };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.onmessage = async (e: MessageEvent<{ id: number; name: string; arg: unknown }>) => {
@@ -18,7 +22,9 @@ scope.onmessage = async (e: MessageEvent<{ id: number; name: string; arg: unknow
     return;
   }
   try {
-    scope.postMessage({ id, result: await task(arg as never) });
+    const result = await task(arg as never);
+    const transfer = Object.hasOwn(transfers, name) ? transfers[name](result as never) : [];
+    scope.postMessage({ id, result }, transfer);
   } catch (err) {
     scope.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
   }

@@ -26,9 +26,13 @@ describe('banglaKey', () => {
     expect(banglaKey('অঁঃ\u200C\u200Dো্')).toBe('');
   });
 
-  it('folds precomposed nukta letters by their own row, decomposed ones by the base letter', () => {
+  it('folds ড় and ঢ় alike in both spellings, য় with a nukta by its base letter', () => {
     expect(banglaKey('\u09DC\u09DD\u09DF')).toBe('ry');
-    expect(banglaKey('\u09A1\u09BC')).toBe('d');
+    expect(banglaKey('\u09A1\u09BC')).toBe('r');
+    expect(banglaKey('\u09A2\u09BC')).toBe('r');
+    // NFC পড়া (ড + nukta) meets পরা, what a typed "pora" renders
+    expect(banglaKey('পড়া'.normalize('NFC'))).toBe(banglaKey('পরা'));
+    expect(banglaKey('বাড়ির'.normalize('NFC'))).toBe('barir');
     expect(banglaKey('\u09AF\u09BC')).toBe('j');
     // the transliterator writes হয় as হ + য + nukta, as the NFC word list does
     expect(banglaKey('হয়'.normalize('NFC'))).toBe('hj');

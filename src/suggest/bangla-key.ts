@@ -63,6 +63,14 @@ export function banglaKey(word: string): string {
       i += 2;
       continue;
     }
+    // ড় and ঢ় spelled as base letter + nukta (the NFC form, and what the transliterator
+    // writes) fold like the precomposed letters; by the base letter they would become "d".
+    if ((c === 0x09a1 || c === 0x09a2) && word.charCodeAt(i + 1) === 0x09bc) {
+      if (last !== 0x72) out += 'r';
+      last = 0x72;
+      i += 1;
+      continue;
+    }
     if ((c === 0x09af || c === 0x09ac) && i > 0 && word.charCodeAt(i - 1) === HASANTA) continue; // phala
     const f = FOLD[b];
     if (f === DROP) continue;
@@ -80,6 +88,26 @@ export function banglaKey(word: string): string {
       out += f;
       last = f.charCodeAt(f.length - 1);
     }
+  }
+  return out;
+}
+
+/**
+ * The looser key, folded from a match key for the habits people have when they spell
+ * Bangla in Latin letters: vowels inside the word (a for the inherent vowel, e for ই or ্যা,
+ * aa for আ) and h (added or dropped) vanish, c and k meet (c for ক), and a doubled letter
+ * counts once. The first and last letters stay, so endings still tell words apart.
+ */
+export function looseKey(key: string): string {
+  let out = '';
+  const n = key.length;
+  for (let i = 0; i < n; i++) {
+    let ch = key[i];
+    if (ch === 'h') continue;
+    if (ch === 'c') ch = 'k';
+    if (i > 0 && i < n - 1 && (ch === 'a' || ch === 'e' || ch === 'i' || ch === 'u')) continue;
+    if (out.endsWith(ch)) continue;
+    out += ch;
   }
   return out;
 }

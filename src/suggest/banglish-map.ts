@@ -1,3 +1,4 @@
+import { yieldToEventLoop } from './word-dict';
 // The Roman-form table: a Latin form as people type it → ready-made output words.
 
 const NONE: readonly string[] = Object.freeze([]);
@@ -10,9 +11,32 @@ export class BanglishMap {
 
   /** Builds the table from asset texts read in order (Bangla forms first, then English). */
   static parse(texts: readonly string[]): BanglishMap {
+    const steps = BanglishMap._steps(texts, Infinity);
+    for (;;) {
+      const r = steps.next();
+      if (r.done) return r.value;
+    }
+  }
+
+  /**
+   * `parse` in slices of `slice` lines that give way to the event loop between them, so that
+   * a long table does not hold up a key press on the keyboard's thread.
+   */
+  static async parseInSlices(texts: readonly string[], slice = 4000): Promise<BanglishMap> {
+    const steps = BanglishMap._steps(texts, slice);
+    for (;;) {
+      const r = steps.next();
+      if (r.done) return r.value;
+      await yieldToEventLoop();
+    }
+  }
+
+  private static *_steps(texts: readonly string[], slice: number): Generator<void, BanglishMap> {
     const map = new Map<string, string[]>();
+    let done = 0;
     for (const text of texts) {
       for (const line of text.split('\n')) {
+        if (++done % slice === 0) yield;
         if (line === '' || line.startsWith('#')) continue;
         const tab = line.indexOf('\t');
         if (tab <= 0) continue;

@@ -213,6 +213,62 @@ describe('phonetic', () => {
   });
 });
 
+describe('phonetic readings beyond the list', () => {
+  // stems, words that run together, a loanword through the table, an acronym the list spells out
+  const LIST = ['দেশ 400', 'মানুষ 300', 'রাস্তা 200', 'বই 150', 'মেলা 120', 'ক্যামেরা 50', 'জন্মদিন 80', 'বিবিসি 30', 'পড়া 90', 'পরা 5', 'দিন 500', 'গুলো 10']
+    .map((l) => l.normalize('NFC'))
+    .join('\n');
+  function readingEngine(): Suggester {
+    const s = new Suggester();
+    s.bn = WordDict.fromData(parseWordLists({ bn: LIST, en: '' }).bn);
+    s.banglish = BanglishMap.parse(['camera\tক্যামেরা'.normalize('NFC')]);
+    return s;
+  }
+
+  it.each([
+    ['desher', 'দেশের'], // consonant stem: -er → ের
+    ['rastay', 'রাস্তায়'], // vowel stem: -y → য়
+    ['rastar', 'রাস্তার'],
+    ['manushgulor', 'মানুষগুলোর'], // two endings
+    ['boimela', 'বইমেলা'], // two listed words run together
+    ['jonmodingulo', 'জন্মদিনগুলো'], // a compound stem with an ending
+    ['cameraguli', 'ক্যামেরাগুলি'], // an English stem through the table
+    ['bbc', 'বিবিসি'], // an acronym typed as letters
+  ])('%s reads as %s, offered and taken by auto-correct', (roman, word) => {
+    const s = readingEngine();
+    const n = word.normalize('NFC');
+    expect(s.phonetic(roman, false).slice(0, 3)).toContain(n);
+    expect(s.phonetic(roman, true)[0]).toBe(n);
+  });
+
+  it('never offers a reading the typed letters do not support', () => {
+    const s = readingEngine();
+    // "deshex" has no ending x; "dsher" has no stem "ds"
+    for (const roman of ['deshex', 'dsher', 'qqgulo']) {
+      const all = s.phonetic(roman, true);
+      expect(all.filter((w) => !BanglaPhonetic.candidates(roman).includes(w))).toEqual([]);
+    }
+  });
+
+  it('finds ড় words by a typed r, and the looser key only when the strict key finds nothing', () => {
+    const s = readingEngine();
+    const pora = 'পড়া'.normalize('NFC');
+    // the strict key already holds both পড়া and পরা: the loose key must not add anything
+    expect(s.phonetic('pora', true).slice(0, 3)).toEqual(expect.arrayContaining([pora, 'পরা']));
+    // "desh" typed with a vowel where the word has none: no strict match, the loose key finds it
+    expect(s.phonetic('daesh', true)[0]).toBe('দেশ');
+    expect(s.phonetic('daesh', false)[0]).toBe(BanglaPhonetic.convert('daesh'));
+  });
+
+  it('puts the word picked before for the same Latin letters first, even over the table', () => {
+    const s = readingEngine();
+    expect(s.phonetic('camera', false)[0]).toBe('ক্যামেরা'.normalize('NFC'));
+    s.choose('Camera', 'কামেরা');
+    expect(s.phonetic('camera', false)[0]).toBe('কামেরা');
+    expect(s.phonetic('CAMERA', true)[0]).toBe('কামেরা');
+  });
+});
+
 describe('banglaCompletions', () => {
   it('never returns the prefix, returns at most four, own words first', () => {
     const s = engine();

@@ -3,11 +3,12 @@
 // from what the user has typed before.
 import { BanglaPhonetic } from '../bangla/index';
 import { platform } from '../platform/index';
-import { banglaKey } from './bangla-key';
+import { banglaKey, looseKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
 import { UserDict } from './user-dict';
-import { WordDict } from './word-dict';
+import { DictEntry, WordDict } from './word-dict';
 import { identityKey, parseWordLists } from './word-lists';
+import { CHAINS, acronym, attach, endingWeights, vowelless } from './readings';
 
 export const ASSET_BN = 'assets/dict/bn.txt';
 export const ASSET_EN = 'assets/dict/en.txt';
@@ -46,6 +47,27 @@ const CONTRACTION_FORMS: ReadonlySet<string> = new Set([...CONTRACTIONS.values()
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 
+// Readings beyond the list. A reading's score is its stem's score, plus the ending's weight
+// times ENDING_WEIGHT, plus COVERAGE times the share of the typed letters the stem explains;
+// a second ending, a word run together and a letter-by-letter acronym each cost a little.
+const MAX_READINGS = 3;
+const ENDING_WEIGHT = 0.35;
+const COVERAGE = 2.0;
+const SECOND_ENDING = 0.4;
+const RUN_TOGETHER = 2.5;
+/** Stems of run-together words must be at least this common (ln of the count). */
+const RUN_TOGETHER_MIN = Math.log(30);
+const TABLE_STEM = 1.0;
+/** Loose-key matches: how far the walk goes, how many are reranked, the cost of one edit. */
+const LOOSE_WALK = 3000;
+const LOOSE_POOL = 24;
+const LOOSE_EDIT = 2.0;
+
+interface Scored {
+  word: string;
+  score: number;
+}
+
 /**
  * Keeps the k best of a stream by score, best first. A keystroke only ever shows the
  * first few of a ranked group, so there is no need to sort the whole walk.
@@ -75,6 +97,8 @@ export class Suggester {
   readonly user = new UserDict();
   /** match key → learned Bangla words missing from bn, in indexing order */
   readonly userIndex = new Map<string, string[]>();
+  /** Bangla ending → how common it is after listed stems; from the worker, or worked out on first use. */
+  endingWeights: Map<string, number> | null = null;
 
   /** Loads the user dictionary, the Roman-form table and both word lists; stops at the first failure. */
   async init(): Promise<void> {
@@ -84,10 +108,11 @@ export class Suggester {
     const enText = await p.assets.loadString(ASSET_EN);
     const banglishBn = await p.assets.loadString(ASSET_BANGLISH_BN);
     const banglishEn = await p.assets.loadString(ASSET_BANGLISH_EN);
-    this.banglish = BanglishMap.parse([banglishBn, banglishEn]);
+    this.banglish = await BanglishMap.parseInSlices([banglishBn, banglishEn]);
     const parsed = await p.background.run('parseWordLists', parseWordLists, { bn: bnText, en: enText });
     const bn = await WordDict.fromDataInSlices(parsed.bn);
     const en = await WordDict.fromDataInSlices(parsed.en);
+    this.endingWeights = new Map(parsed.endings);
     this.bn = bn;
     this.en = en;
     for (const w of this.user.words.keys()) this._indexUserWord(w);
@@ -96,8 +121,11 @@ export class Suggester {
   phonetic(roman: string, autocorrect: boolean): string[] {
     const cands = BanglaPhonetic.candidates(roman);
     const mapped = this.banglish.get(roman);
+    // The word the person picked from the strip for these letters before leads.
+    const chosen = this.user.choiceFor(roman);
+    const lead = chosen === undefined ? [] : [chosen];
     const bn = this.bn;
-    if (!bn || roman === '') return Suggester._unique([...mapped, ...cands], MAX_PHONETIC);
+    if (!bn || roman === '') return Suggester._unique([...lead, ...mapped, ...cands], MAX_PHONETIC);
 
     const primary = cands[0];
     const key = banglaKey(primary);
@@ -124,11 +152,124 @@ export class Suggester {
       if (e.key !== key) near.offer(e.word, e.score + this._userBonus(e.word));
     }
 
-    const first = autocorrect && exact.words.length > 0 ? exact.words[0] : primary;
+    // The looser key only stands in for an empty strict group, so it never pushes out a word
+    // the strict key found.
+    const group = exact.words.length > 0 ? exact.words : this._looseMatches(bn, key, score);
+    const readings = this._readings(bn, roman).map((r) => r.word);
+
+    let first = primary;
+    if (autocorrect) first = exact.words[0] ?? readings[0] ?? group[0] ?? primary;
     return Suggester._unique(
-      [...mapped.slice(0, 2), first, primary, ...exact.words, ...cands.slice(1), ...near.words],
+      [...lead, ...mapped.slice(0, 2), first, primary, ...group, ...cands.slice(1), ...readings, ...near.words],
       MAX_PHONETIC,
     );
+  }
+
+  /** Listed words under the looser key of `key`, the closest to the typed key first. */
+  _looseMatches(bn: WordDict, key: string, score: (word: string, base: number) => number): string[] {
+    if (bn.looseKeys.length === 0 || key === '') return [];
+    const [start, end] = bn.looseRange(looseKey(key), LOOSE_WALK);
+    const pool = new TopK(LOOSE_POOL);
+    const entries: DictEntry[] = [];
+    for (let i = start; i < end; i++) pool.offer(String(entries.push(bn.byLoose[i]) - 1), score(bn.byLoose[i].word, bn.byLoose[i].score));
+    const best = new TopK(3);
+    for (const n of pool.words) {
+      const e = entries[Number(n)];
+      best.offer(e.word, score(e.word, e.score) - LOOSE_EDIT * editDistance(key, e.key));
+    }
+    return best.words;
+  }
+
+  /**
+   * Readings of `roman` beyond the list, best first: a stem with one or two endings, two words
+   * run together (the second possibly with endings), an acronym. Every reading accounts for
+   * every typed letter: its stems are found by the key of their own letters.
+   */
+  _readings(bn: WordDict, roman: string): Scored[] {
+    const found = new Map<string, number>();
+    const offer = (word: string, sc: number) => {
+      if (!(found.get(word)! >= sc)) found.set(word, sc);
+    };
+    const stems = new Map<string, Scored[]>();
+    const stemsOf = (latin: string) => {
+      let got = stems.get(latin);
+      if (!got) stems.set(latin, (got = this._stems(bn, latin)));
+      return got;
+    };
+    for (const r of this._inflected(roman, stemsOf)) offer(r.word, r.score);
+
+    if (roman.length >= 6) {
+      for (let cut = 3; cut <= roman.length - 3; cut++) {
+        const head = bn.bestOfKey(banglaKey(BanglaPhonetic.convert(roman.slice(0, cut))));
+        if (!head || head.score < RUN_TOGETHER_MIN) continue;
+        const tailLatin = roman.slice(cut);
+        const tails: Scored[] = [];
+        const whole = bn.bestOfKey(banglaKey(BanglaPhonetic.convert(tailLatin)));
+        if (whole && whole.score >= RUN_TOGETHER_MIN) tails.push({ word: whole.word, score: whole.score });
+        for (const r of this._inflected(tailLatin, stemsOf)) if (r.score >= RUN_TOGETHER_MIN) tails.push(r);
+        for (const t of tails) offer(head.word + t.word, (head.score + t.score) / 2 - RUN_TOGETHER);
+      }
+    }
+
+    const spelled = acronym(roman);
+    if (spelled !== null) {
+      if (bn.contains(spelled)) offer(spelled, bn.scoreOf(spelled) + TABLE_STEM);
+      else if (vowelless(roman)) offer(spelled, 0);
+    }
+    return [...found]
+      .map(([word, sc]) => ({ word, score: sc }))
+      .sort((a, b) => b.score - a.score)
+      .slice(0, MAX_READINGS);
+  }
+
+  /** Stem + one or two endings, for every way the end of `roman` reads as endings. */
+  _inflected(roman: string, stemsOf: (latin: string) => Scored[]): Scored[] {
+    const lower = roman.toLowerCase();
+    const weights = this._weights();
+    const out: Scored[] = [];
+    for (const chain of CHAINS) {
+      const stemLen = lower.length - chain.latin.length;
+      if (stemLen < 2 || !lower.endsWith(chain.latin)) continue;
+      const latinStem = roman.slice(0, stemLen);
+      for (const stem of stemsOf(latinStem)) {
+        const got = attach(stem.word, latinStem.toLowerCase(), chain);
+        if (got === null) continue;
+        let w = 0;
+        for (const suffix of got.added) w += weights.get(suffix) ?? 0;
+        out.push({
+          word: got.word,
+          score:
+            stem.score +
+            ENDING_WEIGHT * w +
+            (COVERAGE * stemLen) / lower.length -
+            (chain.parts.length > 1 ? SECOND_ENDING : 0),
+        });
+      }
+    }
+    return out;
+  }
+
+  /** Listed or learned words the Latin letters of a stem stand for, with their scores. */
+  _stems(bn: WordDict, latin: string): Scored[] {
+    const out: Scored[] = [];
+    for (const w of this.banglish.get(latin)) out.push({ word: w, score: bn.scoreOf(w) + TABLE_STEM + this._userBonus(w) });
+    const key = banglaKey(BanglaPhonetic.convert(latin));
+    const best = new TopK(2);
+    const list = bn.byKey;
+    for (let i = WordDict._lowerBound(list, key, 'key'); i < list.length && list[i].key === key; i++) {
+      best.offer(list[i].word, list[i].score + this._userBonus(list[i].word));
+    }
+    for (const w of best.words) out.push({ word: w, score: bn.scoreOf(w) + this._userBonus(w) });
+    for (const w of this.userIndex.get(key) ?? []) out.push({ word: w, score: this._userBonus(w) });
+    return out;
+  }
+
+  _weights(): Map<string, number> {
+    if (this.endingWeights === null && this.bn) {
+      const words = this.bn.byWord.map((e) => e.word);
+      this.endingWeights = endingWeights(words, this.bn.byWord.map((e) => e.score));
+    }
+    return this.endingWeights ?? new Map();
   }
 
   english(typed: string, autocorrect: boolean): string[] {
@@ -187,6 +328,11 @@ export class Suggester {
 
   predict(previous: string): string[] {
     return this.user.next(previous);
+  }
+
+  /** The person picked `word` on the strip for the typed Latin `roman`: it leads for `roman` from now on. */
+  choose(roman: string, word: string): void {
+    this.user.choose(roman, word);
   }
 
   learn(previous: string | null | undefined, word: string): void {
@@ -255,6 +401,22 @@ export class Suggester {
   static _identity(word: string): string {
     return identityKey(word);
   }
+}
+
+/** Levenshtein distance of two short keys. */
+function editDistance(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = b.length;
+  let prev = new Array<number>(n + 1);
+  for (let j = 0; j <= n; j++) prev[j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    const cur = [i];
+    for (let j = 1; j <= n; j++) {
+      cur[j] = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    }
+    prev = cur;
+  }
+  return prev[n];
 }
 
 function endsO(w: string): boolean {

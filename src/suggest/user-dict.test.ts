@@ -86,6 +86,34 @@ describe('UserDict.learn', () => {
   });
 });
 
+describe('UserDict strip choices', () => {
+  it('are saved with the learned words, read back after a restart and cleared with them', async () => {
+    const u = new UserDict();
+    u.learn(null, 'তোমাকে');
+    u.choose('Tomake', 'তোমাকে');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(stored()!.value).toBe('{"w":{"তোমাকে":1},"b":{},"c":{"tomake":"তোমাকে"}}');
+    const again = new UserDict();
+    await again.load();
+    expect(again.choiceFor('TOMAKE')).toBe('তোমাকে');
+    await UserDict.clearAll();
+    const cleared = new UserDict();
+    await cleared.load();
+    expect(cleared.choiceFor('tomake')).toBeUndefined();
+  });
+
+  it('a later choice replaces an earlier one; a malformed choice member loses only the choices', async () => {
+    const u = new UserDict();
+    u.choose('ami', 'আমি');
+    u.choose('ami', 'আমিই');
+    expect(u.choiceFor('ami')).toBe('আমিই');
+    await p.prefs.setString(USER_DICT_KEY, '{"w":{"আমি":2},"b":{},"c":{"ami":3}}');
+    const again = new UserDict();
+    await again.load();
+    expect([again.count('আমি'), again.choiceFor('ami')]).toEqual([2, undefined]);
+  });
+});
+
 describe('UserDict trimming', () => {
   it('cuts words to 3600 at the 4001st, least used first', () => {
     const u = new UserDict();

@@ -10,12 +10,16 @@ const PAIRS_TRIGGER = 2000;
 const PAIRS_KEEP = 1800;
 const PREDICTIONS = 3;
 const SAVE_DELAY_MS = 3000;
+/** Remembered strip choices (typed Latin word → the word picked), the oldest forgotten first. */
+const CHOICES_KEEP = 1000;
 
 export class UserDict {
   /** learned word → times learned, in first-learned order */
   words = new Map<string, number>();
   /** previous word → (following word → times it followed) */
   pairs = new Map<string, Map<string, number>>();
+  /** typed Latin word (lower case) → the word the person picked for it on the strip */
+  choices = new Map<string, string>();
   pendingSave: ReturnType<typeof setTimeout> | null = null;
 
   /** Reads the stored document; anything malformed counts as no data. */
@@ -26,9 +30,11 @@ export class UserDict {
     if (decoded) {
       this.words = decoded.words;
       this.pairs = decoded.pairs;
+      this.choices = decoded.choices;
     } else {
       this.words = new Map();
       this.pairs = new Map();
+      this.choices = new Map();
     }
   }
 
@@ -42,6 +48,29 @@ export class UserDict {
       followers.set(w, (followers.get(w) ?? 0) + 1);
     }
     this._trim();
+    this._scheduleSave();
+  }
+
+  /**
+   * Remembers that the person picked `word` from the strip for the typed Latin `latin`, so
+   * that it leads the next time; picking the plain rendering again is remembered the same way.
+   */
+  choose(latin: string, word: string): void {
+    const l = latin.trim().toLowerCase();
+    const w = word.trim();
+    if (l === '' || w === '' || l.length > MAX_WORD || w.length > MAX_WORD) return;
+    this.choices.delete(l); // re-inserted last: the most recent choice is kept longest
+    this.choices.set(l, w);
+    if (this.choices.size > CHOICES_KEEP) this.choices.delete(this.choices.keys().next().value!);
+    this._scheduleSave();
+  }
+
+  /** The word picked before for the typed Latin word, if any. */
+  choiceFor(latin: string): string | undefined {
+    return this.choices.size === 0 ? undefined : this.choices.get(latin.toLowerCase());
+  }
+
+  private _scheduleSave(): void {
     if (this.pendingSave !== null) clearTimeout(this.pendingSave);
     this.pendingSave = setTimeout(() => {
       this.pendingSave = null;
@@ -65,7 +94,7 @@ export class UserDict {
   }
 
   async save(): Promise<void> {
-    await platform().prefs.setString(USER_DICT_KEY, encode(this.words, this.pairs));
+    await platform().prefs.setString(USER_DICT_KEY, encode(this.words, this.pairs, this.choices));
   }
 
   /** Deletes the stored document only; a running keyboard keeps (and later saves) its maps. */
@@ -101,10 +130,14 @@ function encodeCounts(m: Map<string, number>): string {
   return `{${parts.join(',')}}`;
 }
 
-function encode(words: Map<string, number>, pairs: Map<string, Map<string, number>>): string {
+// Strip choices follow as a third member "c" only when there are any, so a document without
+// them is exactly the two-member form.
+function encode(words: Map<string, number>, pairs: Map<string, Map<string, number>>, choices: Map<string, string>): string {
   const b: string[] = [];
   for (const [k, m] of pairs) b.push(`${JSON.stringify(k)}:${encodeCounts(m)}`);
-  return `{"w":${encodeCounts(words)},"b":{${b.join(',')}}}`;
+  const c: string[] = [];
+  for (const [k, v] of choices) c.push(`${JSON.stringify(k)}:${JSON.stringify(v)}`);
+  return `{"w":${encodeCounts(words)},"b":{${b.join(',')}}${c.length > 0 ? `,"c":{${c.join(',')}}` : ''}}`;
 }
 
 // The document decoded with its objects as Maps in document order. Object.entries of a parsed
@@ -173,7 +206,9 @@ function decodeCounts(v: Json | undefined): Map<string, number> | null {
   return m;
 }
 
-function decode(text: string): { words: Map<string, number>; pairs: Map<string, Map<string, number>> } | null {
+function decode(
+  text: string,
+): { words: Map<string, number>; pairs: Map<string, Map<string, number>>; choices: Map<string, string> } | null {
   let doc: Json;
   try {
     JSON.parse(text); // refuses anything that is not JSON before the ordered walk
@@ -191,5 +226,9 @@ function decode(text: string): { words: Map<string, number>; pairs: Map<string, 
     if (!m) return null;
     pairs.set(k, m);
   }
-  return { words, pairs };
+  // Choices are a convenience: a malformed member loses them, never the learned words.
+  const choices = new Map<string, string>();
+  const c = doc.get('c');
+  if (c instanceof Map) for (const [k, v] of c) if (typeof v === 'string') choices.set(k, v);
+  return { words, pairs, choices };
 }

@@ -10,17 +10,29 @@ export class DictEntry {
 }
 
 /**
- * A parsed list as plain, structured-cloneable columns: what the background worker hands back.
- * Entries are numbered in line order; `byKey`/`byWord` are those numbers in sorted order.
- * `keys` is null when every key equals its word (the English list), and then `byKey` is
- * the same permutation as `byWord`.
+ * A parsed list in a compact, transferable form: what the background worker hands back.
+ * Words and keys travel as one "\n"-joined string each (no word holds a line feed), scores and
+ * sort orders as typed arrays whose buffers move without a copy, so receiving the lists is no
+ * long task on the keyboard's thread. Entries are numbered in line order; `byKey`/`byWord` are
+ * those numbers in sorted order. `keys` is null when every key equals its word (the English
+ * list), and then `byKey` is the same permutation as `byWord`. `loose`/`byLoose` are the looser
+ * keys and their order, for lists parsed with a loose key function.
  */
 export interface WordDictData {
-  words: string[];
-  keys: string[] | null;
+  words: string;
+  keys: string | null;
+  loose: string | null;
   scores: Float64Array;
   byWord: Uint32Array;
   byKey: Uint32Array;
+  byLoose: Uint32Array | null;
+}
+
+/** The buffers of `d` that a worker can hand over instead of copying. */
+export function transferablesOf(d: WordDictData): ArrayBuffer[] {
+  const out = new Set<ArrayBuffer>();
+  for (const a of [d.scores, d.byWord, d.byKey, d.byLoose]) if (a) out.add(a.buffer as ArrayBuffer);
+  return [...out];
 }
 
 export type EntryField = 'word' | 'key';
@@ -60,15 +72,18 @@ export class WordDict {
     readonly byWord: readonly DictEntry[],
     /** word → entry; the last line of a repeated word wins. */
     readonly index: ReadonlyMap<string, DictEntry>,
+    /** All entries sorted by their looser key, and those keys in the same order (empty without). */
+    readonly byLoose: readonly DictEntry[] = [],
+    readonly looseKeys: readonly string[] = [],
   ) {}
 
   /** Builds a dictionary from a whole asset text; pure, so it can run on a worker. */
-  static parse(text: string, keyOf: (word: string) => string): WordDict {
-    return WordDict.fromData(WordDict.parseData(text, keyOf));
+  static parse(text: string, keyOf: (word: string) => string, looseOf?: (key: string) => string): WordDict {
+    return WordDict.fromData(WordDict.parseData(text, keyOf, looseOf));
   }
 
   /** The worker half of `parse`: columns and sort orders, no entry objects. */
-  static parseData(text: string, keyOf: (word: string) => string): WordDictData {
+  static parseData(text: string, keyOf: (word: string) => string, looseOf?: (key: string) => string): WordDictData {
     const words: string[] = [];
     const keys: string[] = [];
     const scoreList: number[] = [];
@@ -93,12 +108,15 @@ export class WordDict {
       pos = nl + 1;
     }
     const byWord = sortedOrder(words);
+    const loose = looseOf ? keys.map(looseOf) : null;
     return {
-      words,
-      keys: identity ? null : keys,
+      words: words.join('\n'),
+      keys: identity ? null : keys.join('\n'),
+      loose: loose ? loose.join('\n') : null,
       scores: Float64Array.from(scoreList),
       byWord,
       byKey: identity ? byWord : sortedOrder(keys),
+      byLoose: loose ? sortedOrder(loose) : null,
     };
   }
 
@@ -124,30 +142,67 @@ export class WordDict {
     }
   }
 
-  /** Builds the entries, yielding after every `slice` of them. */
+  /** Builds the entries, yielding after every `slice` of them and after each long step. */
   private static *_build(d: WordDictData, slice: number): Generator<void, WordDict> {
-    const n = d.words.length;
+    const words = d.words === '' ? [] : d.words.split('\n');
+    yield;
+    const n = words.length;
+    const keys = d.keys === null ? words : d.keys.split('\n');
+    if (d.keys !== null) yield;
     const entries = new Array<DictEntry>(n);
     const index = new Map<string, DictEntry>();
-    const keys = d.keys ?? d.words;
     for (let lo = 0; lo < n; lo += slice) {
       const hi = Math.min(n, lo + slice);
       for (let i = lo; i < hi; i++) {
-        const e = new DictEntry(d.words[i], keys[i], d.scores[i]);
+        const e = new DictEntry(words[i], keys[i], d.scores[i]);
         entries[i] = e;
         index.set(e.word, e);
       }
       if (hi < n) yield;
     }
-    const pick = (order: Uint32Array) => {
-      const out = new Array<DictEntry>(n);
-      for (let i = 0; i < n; i++) out[i] = entries[order[i]];
+    function* pick<T>(order: Uint32Array, from: readonly T[]): Generator<void, T[]> {
+      const out = new Array<T>(n);
+      for (let lo = 0; lo < n; lo += slice * 4) {
+        const hi = Math.min(n, lo + slice * 4);
+        for (let i = lo; i < hi; i++) out[i] = from[order[i]];
+        yield;
+      }
       return out;
-    };
-    const byWord = pick(d.byWord);
-    if (d.keys === null) return new WordDict(byWord, byWord, index);
+    }
+    const byWord = yield* pick(d.byWord, entries);
+    const byKey = d.keys === null ? byWord : yield* pick(d.byKey, entries);
+    if (d.loose === null || d.byLoose === null) return new WordDict(byKey, byWord, index);
+    const loose = d.loose === '' ? [] : d.loose.split('\n');
     yield;
-    return new WordDict(pick(d.byKey), byWord, index);
+    const byLoose = yield* pick(d.byLoose, entries);
+    const looseKeys = yield* pick(d.byLoose, loose);
+    return new WordDict(byKey, byWord, index, byLoose, looseKeys);
+  }
+
+  /** Entries whose looser key is exactly `loose`, in list order, at most `max`. */
+  looseRange(loose: string, max: number): [number, number] {
+    const keys = this.looseKeys;
+    let low = 0;
+    let high = keys.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (keys[mid] < loose) low = mid + 1;
+      else high = mid;
+    }
+    let end = low;
+    const limit = Math.min(keys.length, low + max);
+    while (end < limit && keys[end] === loose) end++;
+    return [low, end];
+  }
+
+  /** The entry of `key` with the highest score, or null. */
+  bestOfKey(key: string): DictEntry | null {
+    const list = this.byKey;
+    let best: DictEntry | null = null;
+    for (let i = WordDict._lowerBound(list, key, 'key'); i < list.length && list[i].key === key; i++) {
+      if (!best || list[i].score > best.score) best = list[i];
+    }
+    return best;
   }
 
   get size(): number {
@@ -203,7 +258,7 @@ export class WordDict {
 }
 
 /** Lets pending events (key presses) run; a message round trip is a task, unlike a microtask. */
-function yieldToEventLoop(): Promise<void> {
+export function yieldToEventLoop(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
   return new Promise((resolve) => {
     const ch = new MessageChannel();

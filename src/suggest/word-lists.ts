@@ -1,7 +1,8 @@
 // The background worker's task: both word lists parsed off the UI thread. Kept apart from the
 // engine so that the worker loads only what parsing needs.
-import { banglaKey } from './bangla-key';
-import { WordDict, type WordDictData } from './word-dict';
+import { banglaKey, looseKey } from './bangla-key';
+import { WordDict, transferablesOf, type WordDictData } from './word-dict';
+import { endingWeights } from './readings';
 
 export interface WordListTexts {
   bn: string;
@@ -11,6 +12,8 @@ export interface WordListTexts {
 export interface ParsedWordLists {
   bn: WordDictData;
   en: WordDictData;
+  /** Bangla ending → its weight (see `endingWeights`). */
+  endings: [string, number][];
 }
 
 /** The key function of the English list: an English word is its own key. */
@@ -18,10 +21,17 @@ export function identityKey(word: string): string {
   return word;
 }
 
-/** Both word lists parsed, as structured-cloneable columns. */
+/** Both word lists parsed, in the compact form; the Bangla list with its looser keys too. */
 export function parseWordLists(texts: WordListTexts): ParsedWordLists {
+  const bn = WordDict.parseData(texts.bn, banglaKey, looseKey);
   return {
-    bn: WordDict.parseData(texts.bn, banglaKey),
+    bn,
     en: WordDict.parseData(texts.en, identityKey),
+    endings: [...endingWeights(bn.words === '' ? [] : bn.words.split('\n'), bn.scores)],
   };
+}
+
+/** The buffers the worker moves to the keyboard's thread instead of copying them. */
+export function parsedTransferables(p: ParsedWordLists): ArrayBuffer[] {
+  return [...transferablesOf(p.bn), ...transferablesOf(p.en)];
 }

@@ -6,9 +6,11 @@
 // mean by it. Words sharing a form are listed most frequent first. Hand-written forms
 // (curated.ts) lead. banglish_en: English spellings of loanwords (loanwords.ts), kept where
 // the Bangla spelling is in the Bangla list.
+import { BanglaPhonetic } from '../../src/bangla/index';
 import { Suggester, WordDict, banglaKey } from '../../src/suggest/index';
 import { BANGLA_FORMS } from './curated';
 import { LOANWORDS } from './loanwords';
+import { PrefixSet, loanSpellings } from './loan-spelling';
 import { romanize, shorthand } from './romanize';
 import { formatCounts, type Counted } from './wordfreq';
 
@@ -22,6 +24,7 @@ const SECOND_SHARE = 0.3;
 export interface Table {
   text: string;
   count: number;
+  forms: ReadonlySet<string>;
 }
 
 function engineFor(bn: readonly Counted[]): Suggester {
@@ -32,10 +35,11 @@ function engineFor(bn: readonly Counted[]): Suggester {
 
 function render(header: string, rows: Map<string, string[]>): Table {
   const lines = [...rows].map(([form, words]) => `${form}\t${words.join('|')}\n`);
-  return { text: header + lines.join(''), count: rows.size };
+  return { text: header + lines.join(''), count: rows.size, forms: new Set(rows.keys()) };
 }
 
-export function buildBanglishBn(bn: readonly Counted[]): Table {
+/** `english`: forms of the English table, left out here so that the loanword leads (phone → ফোন, not ফোনে). */
+export function buildBanglishBn(bn: readonly Counted[], english: ReadonlySet<string> = new Set()): Table {
   const counts = new Map(bn.map((e) => [e.word, e.count]));
   const engine = engineFor(bn);
   const rows = new Map<string, string[]>();
@@ -61,9 +65,9 @@ export function buildBanglishBn(bn: readonly Counted[]): Table {
 
   const generated: [string, string[], number][] = [];
   for (const [form, words] of byForm) {
-    if (rows.has(form)) continue;
+    if (rows.has(form) || english.has(form)) continue;
     const best = words[0];
-    const top = engine.phonetic(form, true)[0];
+    const top = engine.phonetic(form, false)[0];
     if (top === best) continue;
     const bestCount = counts.get(best)!;
     const out = [best];
@@ -82,8 +86,56 @@ export function buildBanglishBn(bn: readonly Counted[]): Table {
   );
 }
 
-export function buildBanglishEn(bn: readonly Counted[]): Table {
+/** English words (by corpus rank) whose Bangla spellings are looked for by rule. */
+const LOAN_CANDIDATES = 25000;
+/** A Bangla spelling found by rule must be listed at least this often. */
+const LOAN_MIN_COUNT = 5;
+/** An English word that reads as a listed Bangla word this common is a Bangla word typed, not a loan. */
+const NATIVE_READING = 30;
+
+/** Bangla names of the Latin letters, for acronyms the corpus writes out (bbc → বিবিসি). */
+const LETTER_NAMES: [string, string][] = [
+  ['a', 'এ'], ['b', 'বি'], ['c', 'সি'], ['d', 'ডি'], ['e', 'ই'], ['f', 'এফ'], ['g', 'জি'], ['h', 'এইচ'],
+  ['i', 'আই'], ['j', 'জে'], ['k', 'কে'], ['l', 'এল'], ['m', 'এম'], ['n', 'এন'], ['o', 'ও'], ['p', 'পি'],
+  ['q', 'কিউ'], ['r', 'আর'], ['s', 'এস'], ['t', 'টি'], ['u', 'ইউ'], ['v', 'ভি'], ['w', 'ডব্লিউ'],
+  ['x', 'এক্স'], ['y', 'ওয়াই'], ['z', 'জেড'],
+].map(([l, b]) => [l, b.normalize('NFC')] as [string, string]);
+
+/** The Latin letters a Bangla word spells out letter by letter (বিবিসি → bbc), or null. */
+export function spelledLetters(word: string): string | null {
+  const memo = new Map<number, string | null>();
+  const go = (i: number): string | null => {
+    if (i === word.length) return '';
+    if (memo.has(i)) return memo.get(i)!;
+    let got: string | null = null;
+    for (const [l, b] of LETTER_NAMES) {
+      if (!word.startsWith(b, i)) continue;
+      const rest = go(i + b.length);
+      if (rest !== null) {
+        got = l + rest;
+        break;
+      }
+    }
+    memo.set(i, got);
+    return got;
+  };
+  return go(0);
+}
+
+/**
+ * English spellings → Bangla spellings: the hand-written loanwords (kept where the Bangla list
+ * has the spelling), then loanwords found by rule for the common English words (see
+ * loan-spelling.ts), then acronyms the Bangla list writes out. An English word that reads as a
+ * common Bangla word when typed (mane, more) is left out: a table entry would push that word out.
+ */
+export function buildBanglishEn(bn: readonly Counted[], en: readonly Counted[] = []): Table {
   const counts = new Map(bn.map((e) => [e.word, e.count]));
+  const engine = engineFor(bn);
+  const nativeReading = (latin: string) => {
+    const key = banglaKey(BanglaPhonetic.convert(latin));
+    const e = engine.bn!.bestOfKey(key);
+    return e !== null && Math.exp(e.score) - 1 >= NATIVE_READING ? e.word : null;
+  };
   const rows = new Map<string, string[]>();
   for (const [form, spellings] of LOANWORDS) {
     const list = rows.get(form) ?? [];
@@ -92,8 +144,33 @@ export function buildBanglishEn(bn: readonly Counted[]): Table {
     }
     if (list.length > 0) rows.set(form, list);
   }
+
+  const listed = new PrefixSet(counts.keys());
+  for (const { word } of en.slice(0, LOAN_CANDIDATES)) {
+    if (word.length < 5 || rows.has(word)) continue;
+    const found = loanSpellings(word, listed)
+      .filter((w) => counts.get(w)! >= LOAN_MIN_COUNT)
+      .sort((a, b) => counts.get(b)! - counts.get(a)! || (a < b ? -1 : 1));
+    if (found.length === 0) continue;
+    const native = nativeReading(word);
+    if (native !== null && native !== found[0]) continue;
+    if (engine.phonetic(word, false)[0] === found[0]) continue; // typing it already gives the word
+    const out = [found[0]];
+    if (found[1] !== undefined && counts.get(found[1])! >= SECOND_SHARE * counts.get(found[0])!) out.push(found[1]);
+    rows.set(word, out);
+  }
+
+  for (const { word, count } of bn) {
+    if (count < LOAN_MIN_COUNT) continue;
+    const letters = spelledLetters(word);
+    if (letters === null || letters.length < 2 || rows.has(letters)) continue;
+    const native = nativeReading(letters);
+    if (native !== null && native !== word) continue;
+    if (engine.phonetic(letters, false)[0] === word) continue;
+    rows.set(letters, [word]);
+  }
   return render(
-    '# English words typed in English spelling → their usual Bangla spelling.\n' +
+    '# English words typed in English spelling, and acronyms typed as letters → their usual Bangla spelling.\n' +
       '# Generated by tools/build-dicts.ts (npm run build:dicts); do not edit by hand.\n',
     rows,
   );

@@ -1,10 +1,15 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { banglaKey } from '../../src/suggest/index';
+import { BanglaPhonetic } from '../../src/bangla/index';
 import { romanize, shorthand } from './romanize';
-import { cleanBangla, cleanEnglish } from './wordfreq';
+import { cleanBangla, cleanEnglish, isOffensiveBangla } from './wordfreq';
+import { readEnglishWords, WORD_LIST_FILES } from './english-words';
+import { loanSpellings, PrefixSet } from './loan-spelling';
+import { buildBanglishEn, spelledLetters } from './banglish';
 import { buildAssets } from './build';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -61,16 +66,42 @@ describe('cleaning the corpus lists', () => {
     });
   });
 
-  it('keeps lower-case English words and leaves the blocklist out', () => {
-    const out = cleanEnglish([
-      { word: 'the', count: 9 },
-      { word: "'s", count: 9 },
-      { word: 'mr.', count: 9 },
-      { word: 'fuck', count: 9 },
-      { word: 'x', count: 9 },
-      { word: 'a', count: 8 },
+  it('keeps lower-case English words a word list attests, and leaves the blocklist out', () => {
+    const attested = new Set(['the', 'a', 'fuck', 'hello', 'x', 'london']);
+    const out = cleanEnglish(
+      [
+        { word: 'the', count: 9 },
+        { word: "'s", count: 9 },
+        { word: 'mr.', count: 9 },
+        { word: 'fuck', count: 9 },
+        { word: 'x', count: 9 },
+        { word: 'helo', count: 9 }, // a subtitle typo: no list has it
+        { word: 'hello', count: 8 },
+        { word: 'london', count: 8 },
+        { word: 'a', count: 8 },
+      ],
+      attested,
+    );
+    expect(out.map((e) => e.word)).toEqual(['the', 'a', 'hello', 'london']);
+  });
+
+  it('reads the English word lists with names and contractions, and says what to install when none is there', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'words-'));
+    const f = path.join(dir, 'english');
+    writeFileSync(f, "London\nLondon's\ndon't\nhello\n");
+    expect([...readEnglishWords([f])].sort()).toEqual(["don't", 'dont', 'hello', 'london']);
+    expect(() => readEnglishWords([path.join(dir, 'missing')])).toThrow(/apt-get install -y wamerican wbritish/);
+  });
+
+  it('leaves offensive Bangla words out of the list, but not words that merely begin alike', () => {
+    const out = cleanBangla([
+      { word: 'ভালো', count: 50 },
+      { word: 'বাল', count: 40 },
+      { word: 'বালিশ', count: 5 }, // pillow
+      { word: 'চোদা', count: 9 },
     ]);
-    expect(out.map((e) => e.word)).toEqual(['the', 'a']);
+    expect(out.map((e) => e.word)).toEqual(['ভালো', 'বালিশ']);
+    expect(isOffensiveBangla('খানকির')).toBe(true);
   });
 });
 
@@ -93,7 +124,39 @@ describe('casual romanizations', () => {
   });
 });
 
-describe.runIf(existsSync(path.join(dataDir, 'bn_full.txt')))('the shipped assets', () => {
+describe('loanwords and acronyms found by rule', () => {
+  const listed = new PrefixSet(['ক্যামেরা', 'ফোন', 'কম্পিউটার', 'ব্যাংক', 'করতে', 'নাতি', 'বিবিসি', 'আমি'].map((w) => w.normalize('NFC')));
+
+  it.each([
+    ['camera', 'ক্যামেরা'],
+    ['phone', 'ফোন'],
+    ['computer', 'কম্পিউটার'],
+    ['bank', 'ব্যাংক'],
+  ])('finds %s as %s', (en, bn) => {
+    expect(loanSpellings(en, listed)).toContain(bn.normalize('NFC'));
+  });
+
+  it('never reads English t as ত, so native words do not pass for loans', () => {
+    expect(loanSpellings('crate', listed)).toEqual([]);
+    expect(loanSpellings('nutty', listed)).toEqual([]);
+  });
+
+  it('spells acronyms out by letter names, and builds table rows for both', () => {
+    expect(spelledLetters('বিবিসি')).toBe('bbc');
+    expect(spelledLetters('আমি')).toBeNull();
+    const bn = [
+      { word: 'আমি', count: 900 },
+      { word: 'ক্যামেরা', count: 50 },
+      { word: 'বিবিসি', count: 20 },
+    ].map((e) => ({ ...e, word: e.word.normalize('NFC') }));
+    const table = buildBanglishEn(bn, [{ word: 'camera', count: 10 }]).text;
+    expect(table).toContain('camera\tক্যামেরা'.normalize('NFC'));
+    expect(table).toContain('bbc\tবিবিসি'.normalize('NFC'));
+  });
+});
+
+const haveWordLists = WORD_LIST_FILES.some((f) => existsSync(f));
+describe.runIf(existsSync(path.join(dataDir, 'bn_full.txt')) && haveWordLists)('the shipped assets', () => {
   it('are exactly what the builder makes from the corpus lists', () => {
     for (const a of buildAssets(dataDir)) {
       const shipped = readFileSync(path.join(root, 'public/assets/dict', a.name), 'utf8');
@@ -105,6 +168,6 @@ describe.runIf(existsSync(path.join(dataDir, 'bn_full.txt')))('the shipped asset
     const bn = readFileSync(path.join(root, 'public/assets/dict/bn.txt'), 'utf8').split('\n');
     expect(bn.length).toBeGreaterThan(50000);
     expect(bn.some((l) => /[\u09DC\u09DD\u09DF]/.test(l))).toBe(false);
-    expect(banglaKey('বাড়ি'.normalize('NFC'))).toBe('badi');
+    expect(banglaKey('বাড়ি'.normalize('NFC'))).toBe(banglaKey(BanglaPhonetic.convert('bari')));
   });
 });

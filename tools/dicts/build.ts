@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildBanglishBn, buildBanglishEn } from './banglish';
+import { readEnglishWords } from './english-words';
 import { byWord, cleanBangla, cleanEnglish, formatCounts, readCounts } from './wordfreq';
 
 export interface BuiltAsset {
@@ -10,16 +11,16 @@ export interface BuiltAsset {
   summary: string;
 }
 
-export function buildAssets(dataDir: string): BuiltAsset[] {
+export function buildAssets(dataDir: string, attested: ReadonlySet<string> = readEnglishWords()): BuiltAsset[] {
   const source = (name: string) => {
     const f = path.join(dataDir, name);
     if (!existsSync(f)) throw new Error(`missing word list ${f} (set WORDFREQ_DIR)`);
     return f;
   };
   const bn = cleanBangla(readCounts(source('bn_full.txt')));
-  const en = cleanEnglish(readCounts(source('en_50k.txt')));
-  const bnForms = buildBanglishBn(bn);
-  const enForms = buildBanglishEn(bn);
+  const en = cleanEnglish(readCounts(source('en_50k.txt')), attested);
+  const enForms = buildBanglishEn(bn, en);
+  const bnForms = buildBanglishBn(bn, enForms.forms);
   return [
     // Lines in word order: the parser then finds its word order ready made.
     { name: 'bn.txt', text: formatCounts(byWord(bn)), summary: `${bn.length} words` },

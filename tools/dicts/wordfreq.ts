@@ -84,16 +84,28 @@ export function normalizeForm(word: string): string {
 // and interjections (মিঃ, ডঃ, মোঃ, ছিঃ) are about as frequent as their stem, or more, and stay.
 const COLON_RATIO = 2;
 
+// Offensive Bangla words kept out of the suggestions: exact words, and stems that only ever
+// begin offensive words. (বাল is also the start of বালক, বালিশ, বালতি: listed by its forms.)
+const BN_BLOCKED_WORDS = ['বাল', 'বালের', 'বালটা', 'বালছাল', 'ধোন', 'গুদ', 'পোঁদ', 'মাগি', 'মাগী', 'মাগির', 'মাগীর', 'হারামজাদা', 'হারামজাদি', 'হারামজাদার', 'হারামখোর', 'শুয়োরের', 'কুত্তার', 'বেশ্যা', 'বেশ্যার', 'খানকি', 'খানকির', 'খানকী'];
+const BN_BLOCKED_STEMS = ['চোদ', 'চুদ', 'চোদা', 'মাদারচোদ', 'বোকাচোদ', 'খানকি', 'ভোদা', 'বাঁড়া', 'ল্যাওড়া', 'বাইনচোদ'];
+const BN_BLOCKED = new Set(BN_BLOCKED_WORDS.map((w) => w.normalize('NFC')));
+const BN_BLOCKED_PREFIX = BN_BLOCKED_STEMS.map((w) => w.normalize('NFC'));
+
+/** Whether a Bangla word (NFC) is offensive and must not be offered. */
+export function isOffensiveBangla(word: string): boolean {
+  return BN_BLOCKED.has(word) || BN_BLOCKED_PREFIX.some((p) => word.startsWith(p));
+}
+
 /**
  * Bangla words only (see `isBanglaWord`), normalised by `normalizeForm`, well formed by
- * `isWellFormed`; the counts of words that become equal are merged, and a stem with a colon
+ * `isWellFormed`, offensive words left out; the counts of words that become equal are merged, and a stem with a colon
  * written as a visarga is merged into its stem.
  */
 export function cleanBangla(list: readonly Counted[]): Counted[] {
   const merged = new Map<string, number>();
   for (const { word, count } of list) {
     const w = normalizeForm(word);
-    if (!isBanglaWord(w) || !isWellFormed(w)) continue;
+    if (!isBanglaWord(w) || !isWellFormed(w) || isOffensiveBangla(w)) continue;
     merged.set(w, (merged.get(w) ?? 0) + count);
   }
   // Decided on the counts as read, before any merging into stems, so the order of lines cannot matter.
@@ -127,13 +139,18 @@ export const EN_BLOCKLIST: ReadonlySet<string> = new Set([
   'dickhead', 'douchebag', 'jackass', 'spic', 'chink', 'kike', 'tranny',
 ]);
 
-/** Lower-case Latin words only; single letters other than "a" and "i" are corpus noise. */
-export function cleanEnglish(list: readonly Counted[]): Counted[] {
+/**
+ * Lower-case Latin words only, and only those a maintained English word list attests
+ * (`attested`): the subtitle corpus holds typos ("helo") that would otherwise count as known
+ * words and keep auto-correct from offering the real one. Single letters other than "a" and
+ * "i" are corpus noise.
+ */
+export function cleanEnglish(list: readonly Counted[], attested: ReadonlySet<string>): Counted[] {
   const merged = new Map<string, number>();
   for (const { word, count } of list) {
     if (!/^[a-z]+$/.test(word)) continue;
     if (word.length === 1 && word !== 'a' && word !== 'i') continue;
-    if (EN_BLOCKLIST.has(word)) continue;
+    if (EN_BLOCKLIST.has(word) || !attested.has(word)) continue;
     merged.set(word, (merged.get(word) ?? 0) + count);
   }
   return byCount(merged);

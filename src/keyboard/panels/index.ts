@@ -6,3 +6,4 @@ export { MorePanel } from './more-panel';
 export { OneHandFrame } from './one-hand-frame';
 export type { PanelController } from './panel-controller';
 export { AiPanel, type AiPanelController } from './ai-panel';
+export { PreviewEditBar, PreviewTextBox, VoicePreviewPanel, type PreviewController } from './preview-panel';

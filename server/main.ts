@@ -1,0 +1,81 @@
+// The Tarova backend: `tsx server/main.ts` (see README for its settings).
+import path from 'node:path';
+import { buildService } from './app';
+import { openDb } from './db';
+
+export interface RunOptions {
+  staticDir?: string;
+  port?: number;
+  host?: string;
+  env?: NodeJS.ProcessEnv;
+}
+
+const list = (v: string | undefined) =>
+  (v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+/** A limit from the environment: a number, "off", or the default. */
+const limit = (v: string | undefined, fallback: number): number | null => {
+  if (v === 'off' || v === '0') return null;
+  const n = Number(v);
+  return v && Number.isInteger(n) && n > 0 ? n : fallback;
+};
+
+export async function run(o: RunOptions = {}) {
+  const env = o.env ?? process.env;
+  const db = await openDb({
+    databaseUrl: env.DATABASE_URL || undefined,
+    dataDir: path.resolve(env.TAROVA_DATA || 'data'),
+    poolSize: Number(env.TAROVA_DB_POOL) || undefined,
+  });
+  const relay =
+    env.TAROVA_RELAY_TOKEN && env.TAROVA_UPSTREAM_URL
+      ? { token: env.TAROVA_RELAY_TOKEN, upstream: env.TAROVA_UPSTREAM_URL, upstreamKey: env.TAROVA_UPSTREAM_KEY || undefined }
+      : undefined;
+  const service = await buildService({
+    db,
+    staticDir: o.staticDir ?? env.TAROVA_STATIC,
+    adminToken: env.TAROVA_ADMIN_TOKEN || undefined,
+    relay,
+    origins: list(env.TAROVA_ORIGINS),
+    publicUrl: env.TAROVA_PUBLIC_URL || undefined,
+    perAddressPerMinute: limit(env.TAROVA_RATE_PER_ADDRESS, 1200),
+    perInstallPerMinute: limit(env.TAROVA_RATE_PER_INSTALL, 120),
+    trustProxy: env.TAROVA_TRUST_PROXY === '1',
+    vapidSubject: env.TAROVA_VAPID_SUBJECT || undefined,
+    pushWorker: env.TAROVA_PUSH_WORKER !== 'off',
+    logger: env.TAROVA_LOG === '1',
+  });
+  const port = o.port ?? Number(env.PORT || 8080);
+  const host = o.host ?? env.HOST ?? '127.0.0.1';
+  await service.app.listen({ port, host });
+  return { service, port, host, db: db.kind, relay: !!relay, admin: !!env.TAROVA_ADMIN_TOKEN };
+}
+
+/** Stops taking connections, lets the requests in flight finish, then closes the database. */
+export function closeOnSignals(close: () => Promise<void>): void {
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    const force = setTimeout(() => process.exit(1), 10_000);
+    force.unref();
+    close().then(
+      () => process.exit(0),
+      (e) => {
+        console.error(`shutdown after ${signal} failed: ${e instanceof Error ? e.message : e}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  const r = await run();
+  closeOnSignals(() => r.service.close());
+  console.log(`Tarova service (${r.db}) at http://${r.host.includes(':') ? `[${r.host}]` : r.host}:${r.port}/`);
+}
