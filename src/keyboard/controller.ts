@@ -676,6 +676,11 @@ export class KeyboardController extends ChangeNotifier {
     void Ime.openSettings();
   }
 
+  /** Saves at once what waits for a delayed save (the keyboard is being hidden or closed). */
+  flushSaves(): Promise<void> {
+    return this.suggester.user.flush().catch((e: unknown) => log.debug('user dictionary save failed: ', e));
+  }
+
   hideKeyboard(): void {
     void Ime.hide();
   }
