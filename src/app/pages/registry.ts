@@ -35,10 +35,11 @@ export const pages = {
   converter: () => import('./converter'),
   backup: () => import('./backup'),
   profile: () => import('./profile'),
+  voice: () => import('./voice'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 /** Screens the home screen already offers a tile for. */
-export type PlannedPage = 'meetings' | 'voice' | 'ai' | 'feedback';
+export type PlannedPage = 'meetings' | 'ai' | 'feedback';
 
 export type PageId = keyof typeof pages | PlannedPage;
 
