@@ -100,7 +100,7 @@ test('Back closes the top screen; tiles of screens still to come say so; a reloa
   await expect(screen(page)).toHaveAttribute('data-screen', 'developer');
   await page.evaluate(() => history.back()); // the browser's Back, from the top window
   await expect(screen(page)).toHaveAttribute('data-screen', 'home');
-  await tile(page, 'থিম ও চেহারা').click();
+  await tile(page, 'মতামত দিন').click();
   await expect(app(page).locator('[data-snack]')).toHaveText('এই স্ক্রিনটি শীঘ্রই আসছে');
   await expect(screen(page)).toHaveAttribute('data-screen', 'home');
 
