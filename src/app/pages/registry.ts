@@ -30,6 +30,7 @@ export const pages = {
   shortcuts: () => import('./shortcuts'),
   guide: () => import('./guide'),
   developer: () => import('./developer'),
+  ai: () => import('./ai'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 /** Screens the home screen already offers a tile for. */
