@@ -30,6 +30,7 @@ export const pages = {
   shortcuts: () => import('./shortcuts'),
   guide: () => import('./guide'),
   developer: () => import('./developer'),
+  voice: () => import('./voice'),
   ai: () => import('./ai'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
