@@ -30,21 +30,17 @@ export const pages = {
   shortcuts: () => import('./shortcuts'),
   guide: () => import('./guide'),
   developer: () => import('./developer'),
+  theme: () => import('./theme'),
+  clipboard: () => import('./clipboard'),
+  converter: () => import('./converter'),
+  backup: () => import('./backup'),
+  profile: () => import('./profile'),
   voice: () => import('./voice'),
   ai: () => import('./ai'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 /** Screens the home screen already offers a tile for. */
-export type PlannedPage =
-  | 'profile'
-  | 'meetings'
-  | 'theme'
-  | 'voice'
-  | 'ai'
-  | 'clipboard'
-  | 'feedback'
-  | 'converter'
-  | 'backup';
+export type PlannedPage = 'meetings' | 'ai' | 'feedback';
 
 export type PageId = keyof typeof pages | PlannedPage;
 
