@@ -6,7 +6,7 @@ import { platform } from '../platform/index';
 import { banglaKey, looseKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
 import { UserDict } from './user-dict';
-import { DictEntry, WordDict } from './word-dict';
+import { WordDict } from './word-dict';
 import { identityKey, parseWordLists } from './word-lists';
 import { CHAINS, acronym, attach, endingWeights, vowelless } from './readings';
 
@@ -62,6 +62,31 @@ const TABLE_STEM = 1.0;
 const LOOSE_WALK = 3000;
 const LOOSE_POOL = 24;
 const LOOSE_EDIT = 2.0;
+/** What a word found by undoing one spelling habit gives up against the typed letters. */
+const HABIT_COST = 0.5;
+
+// Spelling habits that the match key cannot fold, undone on the Latin letters: w or o before
+// a vowel for ওয় (jawa, kheloar → যাওয়া, খেলোয়াড়), and n before a consonant for a candrabindu
+// (chand → চাঁদ).
+const HABITS: readonly [RegExp, string][] = [
+  [/w(?=[aeiou])/g, 'oy'],
+  [/o(?=[aeiu])/g, 'oy'],
+  [/([aeiou])n(?=[dtkgcjpbs])/g, '$1'],
+];
+
+/** The typed word with each habit undone (one at a time, then all together), without repeats. */
+function habitVariants(roman: string): string[] {
+  const lower = roman.toLowerCase();
+  const out = new Set<string>();
+  let all = lower;
+  for (const [re, to] of HABITS) {
+    const v = lower.replace(re, to);
+    if (v !== lower) out.add(v);
+    all = all.replace(re, to);
+  }
+  if (all !== lower) out.add(all);
+  return [...out];
+}
 
 interface Scored {
   word: string;
@@ -154,7 +179,7 @@ export class Suggester {
 
     // The looser key only stands in for an empty strict group, so it never pushes out a word
     // the strict key found.
-    const group = exact.words.length > 0 ? exact.words : this._looseMatches(bn, key, score);
+    const group = exact.words.length > 0 ? exact.words : this._looseMatches(bn, roman, key, score);
     const readings = this._readings(bn, roman).map((r) => r.word);
 
     let first = primary;
@@ -165,19 +190,31 @@ export class Suggester {
     );
   }
 
-  /** Listed words under the looser key of `key`, the closest to the typed key first. */
-  _looseMatches(bn: WordDict, key: string, score: (word: string, base: number) => number): string[] {
-    if (bn.looseKeys.length === 0 || key === '') return [];
-    const [start, end] = bn.looseRange(looseKey(key), LOOSE_WALK);
-    const pool = new TopK(LOOSE_POOL);
-    const entries: DictEntry[] = [];
-    for (let i = start; i < end; i++) pool.offer(String(entries.push(bn.byLoose[i]) - 1), score(bn.byLoose[i].word, bn.byLoose[i].score));
+  /**
+   * Listed words for a typed word whose strict key finds none: those under the strict key of
+   * the typed letters with a spelling habit undone (see `habitVariants`), and those under the
+   * looser key, the closest to the typed key first.
+   */
+  _looseMatches(bn: WordDict, roman: string, key: string, score: (word: string, base: number) => number): string[] {
+    if (key === '') return [];
     const best = new TopK(3);
-    for (const n of pool.words) {
-      const e = entries[Number(n)];
-      best.offer(e.word, score(e.word, e.score) - LOOSE_EDIT * editDistance(key, e.key));
+    const list = bn.byKey;
+    for (const v of habitVariants(roman)) {
+      const k = banglaKey(BanglaPhonetic.convert(v));
+      for (let i = WordDict._lowerBound(list, k, 'key'); i < list.length && list[i].key === k; i++) {
+        best.offer(list[i].word, score(list[i].word, list[i].score) - HABIT_COST);
+      }
     }
-    return best.words;
+    if (bn.looseKeys.length > 0) {
+      const [start, end] = bn.looseRange(looseKey(key), LOOSE_WALK);
+      const pool = new TopK(LOOSE_POOL);
+      for (let i = start; i < end; i++) pool.offer(String(i), score(bn.byLoose[i].word, bn.byLoose[i].score));
+      for (const n of pool.words) {
+        const e = bn.byLoose[Number(n)];
+        best.offer(e.word, score(e.word, e.score) - LOOSE_EDIT * editDistance(key, e.key));
+      }
+    }
+    return Suggester._unique(best.words, 3);
   }
 
   /**
