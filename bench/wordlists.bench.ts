@@ -55,6 +55,7 @@ const PROBE = `(() => {
 })();`;
 
 interface Run {
+  keys: number;
   ready: number;
   readyFromPage: number;
   longest: number;
@@ -63,9 +64,17 @@ interface Run {
 
 async function coldStart(browser: Browser, url: string): Promise<Run> {
   const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
-  await ctx.addInitScript(PROBE);
+  // The probe goes into the keyboard page's own HTML, ahead of its scripts: init scripts do not
+  // reach the frame's real document.
+  await ctx.route('**/keyboard.html', async (route) => {
+    const res = await route.fetch();
+    const html = (await res.text()).replace('<head>', `<head><script>${PROBE}</script>`);
+    await route.fulfill({ response: res, body: html });
+  });
   const page = await ctx.newPage();
   await page.goto(`${url}/`);
+  // As a person would: tap the first field, which brings the keyboard up.
+  await page.locator('[data-field="text"]').click();
   const frame = await (async () => {
     for (let i = 0; i < 200; i++) {
       const f = page.frames().find((x) => x.url().endsWith('/keyboard.html'));
@@ -80,18 +89,20 @@ async function coldStart(browser: Browser, url: string): Promise<Run> {
   }, undefined, { timeout: 20_000 });
   const r = await frame.evaluate(() => {
     const w = window as unknown as { __ready: number; __gaps: [number, number][] };
-    const keys = performance.getEntriesByName('tarova:first-keys')[0]?.startTime ?? 0;
+    const keys = performance.getEntriesByName('tarova:first-keys')[0]?.startTime;
+    if (keys === undefined) throw new Error('the keyboard never marked its first keys');
     const after = w.__gaps.filter(([t, gap]) => t - gap >= keys);
     return {
       ready: w.__ready,
       frameOrigin: performance.timeOrigin,
+      keys,
       longest: Math.max(0, ...after.map(([, g]) => g)),
       over16: after.filter(([, g]) => g > 16).length,
     };
   });
   const pageOrigin = await page.evaluate(() => performance.timeOrigin);
   await ctx.close();
-  return { ready: r.ready, readyFromPage: r.frameOrigin + r.ready - pageOrigin, longest: r.longest, over16: r.over16 };
+  return { keys: r.keys, ready: r.ready, readyFromPage: r.frameOrigin + r.ready - pageOrigin, longest: r.longest, over16: r.over16 };
 }
 
 const chromiumPath = findChromium();
@@ -106,6 +117,7 @@ try {
   const sorted = (f: (r: Run) => number) => runs.map(f).sort((a, b) => a - b);
   report('suggestions usable after the keyboard page starts, median', percentile(sorted((r) => r.ready), 50), 'ms', '< 500');
   report('  the same from the device page\'s navigation, median', percentile(sorted((r) => r.readyFromPage), 50), 'ms');
+  report('keyboard page start to its first drawn keys (first field tapped at once), median', percentile(sorted((r) => r.keys), 50), 'ms');
   report('longest task on the keyboard thread after its first keys, worst run', Math.max(...runs.map((r) => r.longest)), 'ms', '< 16');
   report('  median run', percentile(sorted((r) => r.longest), 50), 'ms');
   console.log(`  tasks over 16 ms after the first keys, per run: ${runs.map((r) => r.over16).join(' ')}`);

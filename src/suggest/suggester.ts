@@ -7,8 +7,9 @@ import { banglaKey, looseKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
 import { UserDict } from './user-dict';
 import { WordDict } from './word-dict';
-import { identityKey, parseWordLists } from './word-lists';
-import { CHAINS, acronym, attach, endingWeights, vowelless } from './readings';
+import { identityKey, parseBanglish, parseWordLists, type ParsedWordLists } from './word-lists';
+import { CHAINS, acronym, attach, vowelless } from './readings';
+import { ENDING_WEIGHTS } from './ending-weights';
 
 export const ASSET_BN = 'assets/dict/bn.txt';
 export const ASSET_EN = 'assets/dict/en.txt';
@@ -122,8 +123,8 @@ export class Suggester {
   readonly user = new UserDict();
   /** match key → learned Bangla words missing from bn, in indexing order */
   readonly userIndex = new Map<string, string[]>();
-  /** Bangla ending → how common it is after listed stems; from the worker, or worked out on first use. */
-  endingWeights: Map<string, number> | null = null;
+  /** Bangla ending → how common it is after listed stems (worked out from the shipped list when it is built). */
+  endingWeights: ReadonlyMap<string, number> = ENDING_WEIGHTS;
 
   /** Loads the user dictionary, the Roman-form table and both word lists; stops at the first failure. */
   async init(): Promise<void> {
@@ -133,13 +134,31 @@ export class Suggester {
     const enText = await p.assets.loadString(ASSET_EN);
     const banglishBn = await p.assets.loadString(ASSET_BANGLISH_BN);
     const banglishEn = await p.assets.loadString(ASSET_BANGLISH_EN);
-    this.banglish = await BanglishMap.parseInSlices([banglishBn, banglishEn]);
-    const parsed = await p.background.run('parseWordLists', parseWordLists, { bn: bnText, en: enText });
+    // Both go to the worker at once: the word lists, then the Roman-form table, which is ready
+    // while this thread installs the lists. Should the worker fail, the table is parsed here
+    // before the failure is passed on.
+    const lists = p.background.run('parseWordLists', parseWordLists, { bn: bnText, en: enText });
+    const table = p.background.run('parseBanglish', parseBanglish, [banglishBn, banglishEn]);
+    table.catch(() => {}); // awaited below, or replaced by parsing here
+    let parsed: ParsedWordLists;
+    try {
+      parsed = await lists;
+    } catch (e) {
+      this.banglish = await BanglishMap.parseInSlices([banglishBn, banglishEn]);
+      throw e;
+    }
+    mark('tarova:lists-parsed');
     const bn = await WordDict.fromDataInSlices(parsed.bn);
     const en = await WordDict.fromDataInSlices(parsed.en);
-    this.endingWeights = new Map(parsed.endings);
+    const compact = await table.then(
+      (c) => c,
+      () => null,
+    );
+    this.banglish = compact ? BanglishMap.fromCompact(compact) : await BanglishMap.parseInSlices([banglishBn, banglishEn]);
+    mark('tarova:table-ready');
     this.bn = bn;
     this.en = en;
+    mark('tarova:lists-ready');
     for (const w of this.user.words.keys()) this._indexUserWord(w);
   }
 
@@ -262,7 +281,7 @@ export class Suggester {
   /** Stem + one or two endings, for every way the end of `roman` reads as endings. */
   _inflected(roman: string, stemsOf: (latin: string) => Scored[]): Scored[] {
     const lower = roman.toLowerCase();
-    const weights = this._weights();
+    const weights = this.endingWeights;
     const out: Scored[] = [];
     for (const chain of CHAINS) {
       const stemLen = lower.length - chain.latin.length;
@@ -299,14 +318,6 @@ export class Suggester {
     for (const w of best.words) out.push({ word: w, score: bn.scoreOf(w) + this._userBonus(w) });
     for (const w of this.userIndex.get(key) ?? []) out.push({ word: w, score: this._userBonus(w) });
     return out;
-  }
-
-  _weights(): Map<string, number> {
-    if (this.endingWeights === null && this.bn) {
-      const words = this.bn.byWord.map((e) => e.word);
-      this.endingWeights = endingWeights(words, this.bn.byWord.map((e) => e.score));
-    }
-    return this.endingWeights ?? new Map();
   }
 
   english(typed: string, autocorrect: boolean): string[] {
@@ -454,6 +465,11 @@ function editDistance(a: string, b: string): number {
     prev = cur;
   }
   return prev[n];
+}
+
+/** A start-up milestone on the performance timeline, where there is one (benches read them). */
+function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
 }
 
 function endsO(w: string): boolean {
