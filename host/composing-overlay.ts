@@ -1,9 +1,7 @@
 // A line that shows the keyboard's composing region underlined, since a real <input> cannot
-// draw it itself. It floats at the bottom of the screen, just above the keyboard, like a
-// phone's composing bar: it lives at the end of the screen's content and sticks to its bottom,
-// keeps the same place for every field and never takes space from the fields, so moving from
-// one field to the next moves nothing under the finger. The screen keeps room for it below the
-// focused field (see field-reveal.ts), so it never covers the field being typed in.
+// draw it itself. It sits right above the keyboard, like a phone's composing bar, and comes and
+// goes with the keyboard: the screen gives up its height once, when input starts, and moving
+// from one field to the next moves nothing under the finger. It covers no content.
 
 import type { ImeModel } from './ime-model';
 import type { Field } from './ime-host-field';
@@ -25,26 +23,18 @@ export class ComposingOverlay {
     el.hidden = true;
     Object.assign(el.style, {
       boxSizing: 'border-box',
-      position: 'sticky',
-      bottom: '6px',
-      zIndex: '1',
-      width: 'fit-content',
-      maxWidth: '100%',
-      height: '24px',
-      // Its own height is given back, so the content is as long with the line as without it.
-      marginTop: '-24px',
+      flex: 'none',
+      height: '28px',
       lineHeight: '20px',
       pointerEvents: 'none',
       whiteSpace: 'pre',
       overflow: 'hidden',
       textOverflow: 'ellipsis',
       font: '14px var(--tarova-font)',
-      boxShadow: '0 1px 4px rgba(0,0,0,.18)',
       color: '#41504a',
       background: '#fffbe6',
-      border: '1px solid #e3d9a6',
-      borderRadius: '6px',
-      padding: '1px 6px',
+      borderTop: '1px solid #e3d9a6',
+      padding: '3px 12px',
     } satisfies Partial<CSSStyleDeclaration>);
     this._before = doc.createElement('span');
     this._word = doc.createElement('u');
@@ -54,13 +44,18 @@ export class ComposingOverlay {
     this.el = el;
   }
 
-  /** Shows the composing region of the bound field's model; nothing shows while none is composed. */
+  /** Shows the composing region of the bound field's model; the bar stays, empty, while none is composed. */
   update(field: Field | null, model: ImeModel | null): void {
     if (!field) {
       this.el.hidden = true;
     } else {
-      const screen = field.closest('main') ?? field.ownerDocument.body;
-      if (screen.lastElementChild !== this.el) screen.append(this.el);
+      // Just above the keyboard frame; a page without one keeps it after the field.
+      const frame = field.ownerDocument.querySelector('iframe#keyboard');
+      if (frame) {
+        if (frame.previousElementSibling !== this.el) frame.before(this.el);
+      } else if (field.nextElementSibling !== this.el) {
+        field.after(this.el);
+      }
       this.el.hidden = false;
     }
     if (!field || !model || model.composeStart < 0) {

@@ -4,8 +4,8 @@
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
-/** Room kept free below the field, for the composing line that floats at the screen's bottom. */
-const BOTTOM_ROOM = 36;
+/** Room kept free below the field, so it does not touch the keyboard's edge. */
+const BOTTOM_ROOM = 8;
 const TOP_ROOM = 8;
 
 /**

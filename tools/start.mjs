@@ -1,6 +1,7 @@
 // `npm start`: builds the three pages, then runs the one service that serves them and the API
 // on one origin (PORT, HOST from the environment; data in TAROVA_DATA or ./data).
 import { build } from 'vite';
+import { createServer } from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +15,18 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error(`PORT must be a port number, not ${JSON.stringify(process.env.PORT)}`);
   process.exit(2);
 }
+
+const inUse = (message) => {
+  console.error(message);
+  console.error(`Another program listens on port ${port}. Choose a free one with PORT, for example: PORT=${port + 1} npm start`);
+  process.exit(1);
+};
+// A taken port is told at once, before the build spends its seconds.
+await new Promise((resolve) => {
+  const probe = createServer();
+  probe.once('error', (e) => (e.code === 'EADDRINUSE' ? inUse(`Port ${port} is already in use`) : resolve()));
+  probe.listen(port, host, () => probe.close(resolve));
+});
 
 // Each server builds into its own folder, so a test run and `npm start` never overwrite each other.
 const outDir = await mkdtemp(path.join(tmpdir(), 'tarova-build-'));
@@ -43,7 +56,13 @@ try {
   started = await run({ staticDir: outDir, port, host });
   service = started.service;
 } catch (e) {
-  console.error(e instanceof Error ? e.message : e);
+  const message = e instanceof Error ? e.message : String(e);
+  // Taken while the pages were built.
+  if (/already in use|EADDRINUSE/i.test(message)) {
+    await rm(outDir, { recursive: true, force: true });
+    inUse(message);
+  }
+  console.error(message);
   await stop(1);
 }
 const shown = host.includes(':') ? `[${host}]` : host;

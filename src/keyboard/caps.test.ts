@@ -76,7 +76,7 @@ describe('labels', () => {
     ['্র', 18],
     ['a', 22],
     ['\u200c', 18], // shown as "ZWNJ"
-    ['^', 22], // shown as "ঁ"
+    ['^', 22],
   ])('%s is drawn at %s', (label, size) => {
     expect(charLabelSize(label)).toBe(size);
   });
@@ -84,7 +84,7 @@ describe('labels', () => {
   it.each([
     ['ক', 22],
     ['্য', 22],
-    ['t``', 22], // shown as one glyph
+    ['t``', 22], // three code units
     ['\u200c', 14], // shown as the four letters "ZWNJ"
     ['ক্ষ্ম', 22],
     ['ক্ষ্মা', 14],
@@ -92,8 +92,25 @@ describe('labels', () => {
     expect(altCellSize(alt)).toBe(size);
   });
 
-  it('substitutes input sequences for display', () => {
-    expect(['^', 't``', '`', '\u200c', 'a'].map(displayText)).toEqual(['ঁ', 'ৎ', '⌴', 'ZWNJ', 'a']);
+  it('shows a phonetic input sequence as its sign only where it joins the phonetic word', () => {
+    expect(['^', 't``', '`', '\u200c', 'a'].map((t) => displayText(t, true))).toEqual(['ঁ', 'ৎ', '⌴', 'ZWNJ', 'a']);
+    // A symbols page's "^" and "`" keys, or the number pad's "^" alternate, type themselves.
+    expect(['^', 't``', '`', '\u200c', 'a'].map((t) => displayText(t))).toEqual(['^', 't``', '`', 'ZWNJ', 'a']);
+  });
+
+  it.each([
+    ['ফোনেটিক', 13],
+    ['␣', 22],
+  ])('the space cap %s is drawn at %i', (label, size) => {
+    const ctx: CapContext = { theme: light, pressed: false, action: 0, shift: ShiftState.off, hints: true };
+    expect(capLook(new KeyDef(KeyType.space, label, 4), ctx).content).toMatchObject({ text: label, size });
+  });
+
+  it('a cap shows what its key types', () => {
+    const ctx: CapContext = { theme: light, pressed: false, action: 0, shift: ShiftState.off, hints: true };
+    for (const label of ['^', '`']) {
+      expect(capLook(KeyDef.char(label), ctx).content).toMatchObject({ kind: 'text', text: label });
+    }
   });
 
   it('turns ARGB into CSS colours', () => {

@@ -23,16 +23,22 @@ export function cssColor(argb: number, opacity = 1): string {
   return `rgba(${(v >>> 16) & 0xff},${(v >>> 8) & 0xff},${v & 0xff},${+(a * opacity).toFixed(4)})`;
 }
 
-const SUBSTITUTIONS: ReadonlyMap<string, string> = new Map([
-  ['\u200c', 'ZWNJ'],
+/** Phonetic input sequences and the glyph each becomes in the phonetic word. */
+const PHONETIC_SEQUENCES: ReadonlyMap<string, string> = new Map([
   ['^', 'ঁ'],
   ['t``', 'ৎ'],
   ['`', '⌴'],
 ]);
 
-/** What a cap or popup cell shows for a key text: some texts are input sequences, not glyphs. */
-export function displayText(text: string): string {
-  return SUBSTITUTIONS.get(text) ?? text;
+/**
+ * What a cap or popup cell shows for a key text. The zero-width non-joiner is shown by name.
+ * The phonetic input sequences are shown as what they become only where they are typed into
+ * the phonetic word (`phoneticWord`: the alternates of the phonetic letters page); on a symbols
+ * page or the number pad a "^" key types "^", so it shows "^".
+ */
+export function displayText(text: string, phoneticWord = false): string {
+  if (text === '\u200c') return 'ZWNJ';
+  return (phoneticWord ? PHONETIC_SEQUENCES.get(text) : undefined) ?? text;
 }
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
@@ -55,8 +61,8 @@ export function charLabelSize(label: string): number {
  * else 14. A substitution that spells out a name ("ZWNJ") is a word, not a glyph, and is as
  * wide as one: it takes the small size so the cell does not clip it.
  */
-export function altCellSize(alt: string): number {
-  const shown = displayText(alt);
+export function altCellSize(alt: string, phoneticWord = false): number {
+  const shown = displayText(alt, phoneticWord);
   if (shown !== alt && graphemeCount(shown) > 1) return 14;
   return alt.length < 6 ? 22 : 14;
 }
@@ -141,6 +147,9 @@ function capContent(def: KeyDef, c: CapContext, fg: number): CapContent {
     case KeyType.enter:
       return { kind: 'icon', icon: enterIcon(c.action), size: 22, color: fg };
     case KeyType.space:
+      // The mode's name is small text; a sign standing for the space (the number pad's "␣")
+      // is a glyph, drawn at a letter's size so it can be read.
+      if (graphemeCount(def.label) === 1) return { kind: 'text', text: def.label, size: 22, color: t.hint };
       return { kind: 'text', text: def.label, size: 13, color: t.hint, ellipsis: true };
     case KeyType.symbols:
     case KeyType.symbols2:

@@ -6,7 +6,7 @@ import { log } from '../../platform';
 import { altCellSize, BUBBLE_SHADOW, cssColor, displayText, PREVIEW_TEXT_SIZE, type CapTheme } from '../caps';
 import { _KeyCap } from '../caps-view';
 import { Ime } from '../ime';
-import { KeyType, ShiftState, type KeyDef } from '../keys';
+import { KeyType, LayoutMode, Page, ShiftState, type KeyDef } from '../keys';
 import { KeyboardLayouts } from '../layouts';
 import type { SurfaceController } from './controller-view';
 import { holdRedrawsForThisTask } from './render-timing';
@@ -128,6 +128,8 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
   const pressed = tracker.pressed();
   const action = c.editor.enterAction;
   const bubbles: JSX.Element[] = [];
+  // Only here do the alternates "^", "`" and "t``" join the phonetic word as a Bangla sign.
+  const phoneticWord = c.mode === LayoutMode.phonetic && c.page === Page.letters;
   for (const [id, t] of tracker.touches) {
     if (t.alts) {
       const top = t.key.visual.top - r - 4;
@@ -139,7 +141,7 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
           style={{ ...bubbleStyle(theme), left: `${t.altLeft}px`, top: `${top}px`, height: `${r}px` }}
         >
           {t.alts.map((a, i) => {
-            const shown = displayText(a);
+            const shown = displayText(a, phoneticWord);
             const sel = i === t.altIndex;
             return (
               <div
@@ -149,7 +151,7 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
                 data-selected={sel ? 'true' : undefined}
                 style={{
                   width: `${t.altWidth}px`,
-                  fontSize: `${altCellSize(a)}px`,
+                  fontSize: `${altCellSize(a, phoneticWord)}px`,
                   background: sel ? cssColor(theme.accent) : 'transparent',
                   color: cssColor(sel ? theme.onAccent : theme.text),
                 }}

@@ -1,6 +1,7 @@
 // The suggestion strip: banner, suggestions, clip chip or tool row, then the meeting
 // indicator and the voice button.
-import type { JSX } from 'preact';
+import type { JSX, RefObject } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { cssColor, type CapTheme } from '../caps';
 import { Panel } from '../keys';
 import { clipChipText, StripKind, type StripItem } from '../strip';
@@ -8,6 +9,7 @@ import type { SurfaceController } from './controller-view';
 import { STRIP_HEIGHT } from './geometry';
 import { Icon, type IconName } from './icons';
 import { stripContent, voiceButtonShown } from './strip-choice';
+import { canvasMeasure, fitText } from './strip-fit';
 import { tap } from './tap';
 
 const RED = 0xffe53935;
@@ -78,12 +80,56 @@ function Banner(p: { c: SurfaceController; theme: CapTheme; text: string; opensS
   );
 }
 
+/** Smallest sizes a suggestion shrinks to before it is cut. */
+const MIN_WORD_SIZE = 12;
+const MIN_LITERAL_SIZE = 10;
+/** Room kept free on each side of an item's text. */
+const ITEM_PADDING = 2;
+
+/** The suggestion row's width, and a redraw once the strip's fonts have loaded. */
+function useRowFit(): { ref: RefObject<HTMLDivElement>; width: number; family: string } {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [family, setFamily] = useState('');
+  const [, setFontsLoaded] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => {
+      setWidth(el.clientWidth);
+      setFamily(getComputedStyle(el).fontFamily);
+    };
+    read();
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    // Text measured before the Bangla font arrived is measured again with it.
+    const fonts = el.ownerDocument.fonts;
+    const again = () => setFontsLoaded((n) => n + 1);
+    fonts?.addEventListener('loadingdone', again);
+    return () => {
+      ro.disconnect();
+      fonts?.removeEventListener('loadingdone', again);
+    };
+  }, []);
+  return { ref, width, family };
+}
+
 function Suggestions(p: { c: SurfaceController; theme: CapTheme; items: readonly StripItem[] }): JSX.Element {
   const t = p.theme;
+  const fit = useRowFit();
+  const n = p.items.length;
+  const share = n > 0 ? (fit.width - (n - 1)) / n - 2 * ITEM_PADDING : 0;
   const out: JSX.Element[] = [];
   p.items.forEach((item, i) => {
     if (i > 0) out.push(<div key={`d${i}`} class="kb-divider" style={{ background: cssColor(t.hint, 0.35) }} />);
     const literal = item.kind === StripKind.literal;
+    const base = literal ? 15 : 18;
+    const measure = fit.family ? canvasMeasure(fit.family, item.primary ? 700 : 400) : null;
+    const quotes = (size: number) => (measure ? 2 * measure('"', size) : 0);
+    const shown =
+      measure && share > 0
+        ? fitText(item.text, share, base, literal ? MIN_LITERAL_SIZE : MIN_WORD_SIZE, measure, literal ? quotes : undefined)
+        : { text: item.text.trim(), size: base, cut: false };
     out.push(
       <button
         type="button"
@@ -91,6 +137,7 @@ function Suggestions(p: { c: SurfaceController; theme: CapTheme; items: readonly
         class={item.primary ? 'kb-sugg kb-primary' : 'kb-sugg'}
         data-strip-item={item.kind}
         data-primary={item.primary ? 'true' : undefined}
+        aria-label={shown.cut ? item.text : undefined}
         style={item.primary ? { '--kb-primary-bg': cssColor(t.accent, 0.14) } : undefined}
         {...tap(() => {
           p.c.keyDown();
@@ -100,16 +147,20 @@ function Suggestions(p: { c: SurfaceController; theme: CapTheme; items: readonly
         <span
           class={literal ? 'kb-sugg-text kb-literal' : 'kb-sugg-text'}
           style={{
-            fontSize: literal ? '15px' : '18px',
+            fontSize: `${shown.size}px`,
             color: cssColor(literal ? t.hint : t.text),
           }}
         >
-          {literal ? <span class="kb-ell">{item.text}</span> : item.text}
+          {shown.text}
         </span>
       </button>,
     );
   });
-  return <div class="kb-suggestions">{out}</div>;
+  return (
+    <div class="kb-suggestions" ref={fit.ref}>
+      {out}
+    </div>
+  );
 }
 
 function ClipChip(p: { c: SurfaceController; theme: CapTheme; text: string }): JSX.Element {

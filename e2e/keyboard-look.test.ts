@@ -1,0 +1,84 @@
+// What the keyboard draws, checked in the browser: suggestions that fit their share of the
+// strip, caps that show what their keys type, and a readable number-pad space.
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const kb = (page: Page): FrameLocator => page.frameLocator('iframe#keyboard');
+
+async function focus(page: Page, field: string, space: RegExp): Promise<void> {
+  await page.goto('/');
+  await page.locator(`[data-field="${field}"]`).click();
+  await expect(kb(page).locator('[data-key="space"]')).toHaveAttribute('data-label', space);
+}
+
+async function tap(page: Page, selector: string): Promise<void> {
+  const b = (await kb(page).locator(selector).first().boundingBox())!;
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+const typeLetters = async (page: Page, word: string) => {
+  for (const ch of word) await tap(page, `[data-key="char"][data-label="${ch}"]`);
+};
+
+/** What each strip item draws: its text, size, and whether the text overflows its box. */
+const stripItems = (page: Page) =>
+  kb(page)
+    .locator('[data-strip-item]')
+    .evaluateAll((els) =>
+      els.map((el) => {
+        const span = el.querySelector('.kb-sugg-text') as HTMLElement;
+        return {
+          kind: el.getAttribute('data-strip-item'),
+          text: span.textContent ?? '',
+          full: el.getAttribute('aria-label'),
+          size: parseFloat(getComputedStyle(span).fontSize),
+          overflows: span.scrollWidth > span.clientWidth + 1,
+        };
+      }),
+    );
+
+test('long suggestions shrink to fit their share of a phone-wide strip before anything is cut', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  // Long enough that the literal item and the candidates need less than the full size.
+  await typeLetters(page, 'oshadharon');
+  await expect(kb(page).locator('[data-strip-item="literal"]')).toBeVisible();
+  await expect.poll(async () => (await stripItems(page)).length).toBeGreaterThan(1);
+  const items = await stripItems(page);
+  const segment = (s: string) => Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(s), (g) => g.segment);
+  for (const it of items) {
+    expect(it.overflows, JSON.stringify(it)).toBe(false);
+    expect(it.text).toBe(it.text.trim());
+    expect(it.size).toBeGreaterThanOrEqual(10);
+    if (it.full) {
+      // Cut: whole graphemes of the full text, then the ellipsis.
+      expect(it.text.endsWith('…')).toBe(true);
+      const kept = it.text.slice(0, -1);
+      expect(segment(it.full).slice(0, segment(kept).length).join('')).toBe(kept);
+    }
+  }
+  // The typed letters are shown whole, smaller, between their quotes.
+  const literal = items.find((i) => i.kind === 'literal')!;
+  expect(literal.text).toBe('oshadharon');
+  expect(literal.size).toBeLessThan(15);
+});
+
+test('the English symbols page shows "^" and "`" on the keys that type them', async ({ page }) => {
+  await focus(page, 'email', /English/);
+  await tap(page, '[data-key="symbols"]');
+  await tap(page, '[data-key="symbols2"]');
+  for (const label of ['^', '`']) {
+    await expect(kb(page).locator(`[data-key="char"][data-label="${label}"]`)).toHaveText(label);
+  }
+  await tap(page, '[data-key="char"][data-label="^"]');
+  await tap(page, '[data-key="char"][data-label="`"]');
+  await expect(page.locator('[data-field="email"]')).toHaveValue('^`');
+});
+
+test('the number pad draws its space sign at a letter\'s size', async ({ page }) => {
+  await focus(page, 'phone', /./);
+  const space = kb(page).locator('[data-key="space"]');
+  await expect(space).toHaveAttribute('data-label', '␣');
+  const size = await space.locator('span').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  expect(size).toBeGreaterThanOrEqual(20);
+});
