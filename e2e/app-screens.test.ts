@@ -261,6 +261,7 @@ test.describe('converter', () => {
     await expect(result).toHaveText('Avwg evsjvq Mvb MvB');
     await copy.click();
     await expect(snack(d)).toHaveText('কপি হয়েছে');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Avwg evsjvq Mvb MvB');
 
     await input.fill('');
     await expect(result).toHaveText('ফলাফল এখানে দেখাবে');
