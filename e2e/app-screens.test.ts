@@ -316,6 +316,21 @@ test('a profile photo is shown, kept on save and shared re-encoded as PNG', asyn
     width: 40,
     height: 40,
   });
+
+  // Back after removing the photo keeps it; "ছবি সরান" and then saving clears it.
+  await openScreen(d, 'আমার প্রোফাইল');
+  await d.app.locator('[data-remove-photo]').click();
+  await expect(d.app.locator('[data-avatar="none"]')).toBeVisible();
+  await d.app.locator('[data-back]').click();
+  expect((await prefs(d.appFrame))['profile.photo']?.value).toBe('documents/profile/avatar');
+  await openScreen(d, 'আমার প্রোফাইল');
+  await d.app.locator('[data-remove-photo]').click();
+  await d.app.locator('[data-profile="save"]').click();
+  await expect(d.app.locator('[data-page="আমার প্রোফাইল"]')).toHaveCount(0);
+  expect(await prefs(d.appFrame)).toMatchObject({
+    'profile.photo': { kind: 'string', value: '' },
+    'profile.name': { kind: 'string', value: 'রহিম উদ্দিন' },
+  });
 });
 
 test('clipboard screen: history off and on, and delete all after asking', async ({ page }) => {
