@@ -127,6 +127,18 @@ test.describe('theme screen', () => {
     await expect(d.app.locator('[data-theme-tile="photo"]')).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test("the app's own look switches at once and is kept", async ({ page }) => {
+    const d = await openDevice(page);
+    await openScreen(d, 'থিম ও চেহারা');
+    const root = d.app.locator('html');
+    await d.app.locator('[data-app-look="dark"]').click();
+    await expect(root).toHaveAttribute('data-brightness', 'dark');
+    await d.app.locator('[data-app-look="light"]').click();
+    await expect(root).toHaveAttribute('data-brightness', 'light');
+    await expect(d.app.locator('[data-app-look="light"]')).toHaveAttribute('aria-checked', 'true');
+    expect((await prefs(d.appFrame))['app.theme']).toEqual({ kind: 'string', value: 'light' });
+  });
+
   test('dragging the height slider moves the miniature and stores the height once, at the end', async ({ page }) => {
     const d = await openDevice(page);
     await openScreen(d, 'থিম ও চেহারা');
