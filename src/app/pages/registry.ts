@@ -40,7 +40,7 @@ export const pages = {
 } satisfies Record<string, () => Promise<PageModule>>;
 
 /** Screens the home screen already offers a tile for. */
-export type PlannedPage = 'meetings' | 'ai' | 'feedback';
+export type PlannedPage = 'meetings' | 'ai' | 'feedback' | 'update';
 
 export type PageId = keyof typeof pages | PlannedPage;
 
