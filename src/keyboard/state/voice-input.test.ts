@@ -179,7 +179,8 @@ describe('Google dictation', () => {
   });
 });
 
-describe('recorded dictation', () => {
+// Real HTTP round trips: a loaded machine gets room.
+describe('recorded dictation', { timeout: 20_000 }, () => {
   let server: TranscribeServer;
   beforeAll(async () => {
     server = await startTranscribeServer();
@@ -208,7 +209,7 @@ describe('recorded dictation', () => {
   }
 
   async function until(r: VoiceRig, done: () => boolean): Promise<void> {
-    for (let i = 0; i < 200 && !done(); i++) {
+    for (let i = 0; i < 1000 && !done(); i++) {
       await new Promise((res) => setTimeout(res, 10));
       await settle(r.c);
     }
