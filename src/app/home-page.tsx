@@ -35,6 +35,9 @@ import { ScreenStack } from './screen-stack';
 import { SettingsController } from './settings-controller';
 import { layoutsSubtitle, setupProgress, shortcutsSubtitle, themeSubtitle, voiceSubtitle } from './home-labels';
 import { useNotifier } from './use-notifier';
+import { UpdateBanner } from '../update/update-sheet';
+import { Remote } from '../remote/index';
+import { Usage } from '../settings/index';
 
 export const APP_VERSION = 'v2.0.13';
 const ORANGE = '#F57C00';
@@ -120,6 +123,8 @@ export function HomePage() {
         if (!controller.loaded) return;
         const action = await AppChannel.text('takeLaunchAction').catch(() => null);
         _launch(action as LaunchAction | null);
+        void Remote.heartbeat(controller.settings.toMeta());
+        void Usage.flush();
       });
     return () => {
       shown.current = false;
@@ -170,6 +175,7 @@ function HomeContent({ controller: c, nav }: { controller: SettingsController; n
     <div class="t-home-scroll">
       <Header ready={!c.statusKnown || status.every(Boolean)} />
       <div class="t-home-body">
+        <UpdateBanner />
         {c.statusKnown && !status.every(Boolean) && <Setup controller={c} showImePicker={showImePicker} />}
         <TryIt />
         <SettingsGroup title="সেটিংস">

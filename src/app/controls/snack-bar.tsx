@@ -4,7 +4,9 @@ import { ChangeNotifier } from '../../platform/index';
 interface Snack {
   id: number;
   text: string;
-  ms: number;
+  /** null: stays until the person acts on it or dismisses it. */
+  ms: number | null;
+  action?: { label: string; run: () => void };
 }
 
 /**
@@ -16,14 +18,17 @@ export class Messenger extends ChangeNotifier {
   private _next = 1;
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
-  show(text: string, ms = 4000): void {
+  show(text: string, ms: number | null = 4000, action?: { label: string; run: () => void }): void {
     if (this._timer) clearTimeout(this._timer);
-    const snack = { id: this._next++, text, ms };
+    this._timer = null;
+    const snack = { id: this._next++, text, ms, action };
     this.current = snack;
-    this._timer = setTimeout(() => {
-      if (this.current === snack) this.current = null;
-      this.notifyListeners();
-    }, ms);
+    if (ms !== null) {
+      this._timer = setTimeout(() => {
+        if (this.current === snack) this.current = null;
+        this.notifyListeners();
+      }, ms);
+    }
     this.notifyListeners();
   }
 
@@ -48,7 +53,25 @@ export function SnackBarHost({ source = messenger }: { source?: Messenger }) {
     <div class="t-snack-area" aria-live="polite">
       {snack && (
         <div key={snack.id} class="t-snack" role="status" data-snack>
-          {snack.text}
+          <span class="t-snack-text">{snack.text}</span>
+          {snack.action && (
+            <button
+              type="button"
+              class="t-snack-action"
+              data-snack-action
+              onClick={() => {
+                source.hide();
+                snack.action!.run();
+              }}
+            >
+              {snack.action.label}
+            </button>
+          )}
+          {snack.ms === null && (
+            <button type="button" class="t-snack-close" aria-label="বন্ধ করুন" onClick={() => source.hide()}>
+              ✕
+            </button>
+          )}
         </div>
       )}
     </div>

@@ -30,6 +30,7 @@ export const pages = {
   shortcuts: () => import('./shortcuts'),
   guide: () => import('./guide'),
   developer: () => import('./developer'),
+  feedback: () => import('./feedback'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 /** Screens the home screen already offers a tile for. */
@@ -40,7 +41,6 @@ export type PlannedPage =
   | 'voice'
   | 'ai'
   | 'clipboard'
-  | 'feedback'
   | 'converter'
   | 'backup';
 
