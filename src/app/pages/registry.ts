@@ -31,18 +31,16 @@ export const pages = {
   guide: () => import('./guide'),
   developer: () => import('./developer'),
   feedback: () => import('./feedback'),
+  theme: () => import('./theme'),
+  clipboard: () => import('./clipboard'),
+  converter: () => import('./converter'),
+  backup: () => import('./backup'),
+  profile: () => import('./profile'),
+  voice: () => import('./voice'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 /** Screens the home screen already offers a tile for. */
-export type PlannedPage =
-  | 'profile'
-  | 'meetings'
-  | 'theme'
-  | 'voice'
-  | 'ai'
-  | 'clipboard'
-  | 'converter'
-  | 'backup';
+export type PlannedPage = 'meetings' | 'ai';
 
 export type PageId = keyof typeof pages | PlannedPage;
 
