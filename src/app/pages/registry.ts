@@ -37,6 +37,7 @@ export const pages = {
   backup: () => import('./backup'),
   profile: () => import('./profile'),
   voice: () => import('./voice'),
+  ai: () => import('./ai'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 /** Screens the home screen already offers a tile for. */
