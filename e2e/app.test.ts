@@ -101,7 +101,7 @@ test('Back closes the top screen; tiles of screens still to come say so; a reloa
   await expect(screen(page)).toHaveAttribute('data-screen', 'developer');
   await page.evaluate(() => history.back());
   await expect(screen(page)).toHaveAttribute('data-screen', 'home');
-  await tile(page, 'AI সহকারী').click();
+  await tile(page, 'মিটিং মোড').click();
   await expect(app(page).locator('[data-snack]')).toHaveText('এই স্ক্রিনটি শীঘ্রই আসছে');
   await expect(screen(page)).toHaveAttribute('data-screen', 'home');
 
