@@ -102,7 +102,7 @@ test('an update published in the console shows the banner, downloads with progre
     const banner = app(page).locator('[data-update-banner]');
     await expect(banner).toContainText('নতুন ভার্সন 0.99.1 এসেছে');
     await expect(banner).toContainText('দ্রুত টাইপিং');
-    await banner.locator('[data-action="open-update"]').click();
+    await app(page).locator('[data-update-button]').click();
     const sheet = app(page).locator('[data-update-sheet="sheet"]');
     await expect(sheet).toContainText('নতুন ভার্সন এসেছে');
     await expect(sheet).toContainText('Tarova 0.99.1 • 3.0 MB');
@@ -172,7 +172,7 @@ test('a push message delivered to the service worker shows a snack bar whose "�
   await expect(snack).toContainText('নতুন ফিচার');
   await expect(snack).toContainText('মিটিং মোড এসেছে');
   const opened = context.waitForEvent('page');
-  await snack.locator('[data-snack-action]').click();
+  await snack.locator('.t-snack-action').click();
   expect((await opened).url()).toBe(`${origin}/s/none`);
   await cdp.send('ServiceWorker.disable');
   // Where the browser reaches no push service (as here) the app still runs, and says so once.

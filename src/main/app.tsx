@@ -1,18 +1,24 @@
-// Companion app entry: installs the web platform and shows the app shell on its home screen.
+// Companion app entry: installs the web platform and the crash handlers, shows the app shell on
+// its home screen and sets up push announcements.
 import { options, render } from 'preact';
 import { installWebPlatform } from '../platform/web/index';
-import { messenger } from '../app/controls/index';
-import { installCrashHandlers, Push, Remote, type UiErrorHooks } from '../remote/index';
+import { installCrashHandlers, Push, Remote } from '../remote/index';
+import { messenger } from '../app/controls/snack-bar';
 import { SettingsApp } from '../app/settings-app';
+import { pages } from '../app/pages/registry';
 import { exposeSettingsForTests } from './test-hooks';
 
 export function main(root: HTMLElement = document.getElementById('root')!): void {
+  performance.mark('tarova:app-start');
   installWebPlatform();
-  installCrashHandlers('app', options as UiErrorHooks, window);
+  installCrashHandlers('app', options as never, window);
   exposeSettingsForTests();
-  (window as unknown as { __tarova: Record<string, unknown> }).__tarova.remote = Remote;
+  // The screens the app has, for browser tests and the bench.
+  const w = window as unknown as { __tarova: Record<string, unknown> };
+  w.__tarova.pages = Object.keys(pages);
+  w.__tarova.remote = Remote;
+  Push.messenger = messenger;
   render(<SettingsApp />, root);
-  Push.messenger = { showSnackBar: (text, o) => messenger.show(text, o?.durationMs === undefined ? 4000 : o.durationMs, o?.action ? { label: o.action, run: o.onAction ?? (() => {}) } : undefined) };
   void Push.init();
 }
 

@@ -4,8 +4,7 @@ import '@material/web/button/text-button.js';
 import '@material/web/progress/linear-progress.js';
 import updateIcon from '@material-symbols/svg-400/rounded/system_update_alt.svg?raw';
 import { ChangeNotifier } from '../platform/index';
-import { Remote } from '../remote/index';
-import { Icon, InfoBanner, messenger } from '../app/controls/index';
+import { Icon, messenger } from '../app/controls/index';
 import type { UpdateInfo } from './update-info';
 import { UpdateState, Updater } from './updater';
 import './update-sheet.css';
@@ -128,43 +127,6 @@ function SheetContent({ u }: { u: Updater }) {
           পরে
         </md-text-button>
       )}
-    </div>
-  );
-}
-
-/**
- * The home screen's update banner: asks the backend once when drawn; a forced update opens the
- * sheet at once; no update removes leftovers of earlier downloads.
- */
-export function UpdateBanner() {
-  const [update, setUpdate] = useState<UpdateInfo | null>(null);
-  useEffect(() => {
-    let shown = true;
-    void Remote.checkUpdate().then((u) => {
-      if (!u) void Updater.cleanUp();
-      if (!shown || !u) return;
-      setUpdate(u);
-      if (u.force) showUpdateSheet(u);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-  if (!update) return null;
-  return (
-    <div data-update-banner>
-      <InfoBanner
-        icon={updateIcon}
-        color={BLUE}
-        action={
-          <md-filled-button disabled={update.url === ''} data-action="open-update" onClick={() => showUpdateSheet(update)}>
-            আপডেট
-          </md-filled-button>
-        }
-      >
-        {`নতুন ভার্সন ${update.versionName} এসেছে`}
-        {update.changelog !== '' ? `\n${update.changelog}` : ''}
-      </InfoBanner>
     </div>
   );
 }

@@ -1,12 +1,20 @@
 import { useEffect, useState } from 'preact/hooks';
+import '@material/web/button/text-button.js';
 import { ChangeNotifier } from '../../platform/index';
+import './md';
 
 interface Snack {
   id: number;
   text: string;
-  /** null: stays until the person acts on it or dismisses it. */
-  ms: number | null;
-  action?: { label: string; run: () => void };
+  action?: string;
+  onAction?: () => void;
+}
+
+export interface SnackOptions {
+  action?: string;
+  onAction?: () => void;
+  /** How long it stays; null keeps it until its action is taken or another replaces it. */
+  durationMs?: number | null;
 }
 
 /**
@@ -18,15 +26,20 @@ export class Messenger extends ChangeNotifier {
   private _next = 1;
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
-  show(text: string, ms: number | null = 4000, action?: { label: string; run: () => void }): void {
+  /** A message for `ms` milliseconds (4 s unless told). */
+  show(text: string, ms = 4000): void {
+    this.showSnackBar(text, { durationMs: ms });
+  }
+
+  showSnackBar(text: string, opts: SnackOptions = {}): void {
     if (this._timer) clearTimeout(this._timer);
     this._timer = null;
-    const snack = { id: this._next++, text, ms, action };
+    const snack: Snack = { id: this._next++, text, action: opts.action, onAction: opts.onAction };
     this.current = snack;
+    const ms = opts.durationMs === undefined ? 4000 : opts.durationMs;
     if (ms !== null) {
       this._timer = setTimeout(() => {
-        if (this.current === snack) this.current = null;
-        this.notifyListeners();
+        if (this.current === snack) this.hide();
       }, ms);
     }
     this.notifyListeners();
@@ -34,6 +47,7 @@ export class Messenger extends ChangeNotifier {
 
   hide(): void {
     if (this._timer) clearTimeout(this._timer);
+    this._timer = null;
     this.current = null;
     this.notifyListeners();
   }
@@ -55,22 +69,15 @@ export function SnackBarHost({ source = messenger }: { source?: Messenger }) {
         <div key={snack.id} class="t-snack" role="status" data-snack>
           <span class="t-snack-text">{snack.text}</span>
           {snack.action && (
-            <button
-              type="button"
+            <md-text-button
               class="t-snack-action"
-              data-snack-action
               onClick={() => {
                 source.hide();
-                snack.action!.run();
+                snack.onAction?.();
               }}
             >
-              {snack.action.label}
-            </button>
-          )}
-          {snack.ms === null && (
-            <button type="button" class="t-snack-close" aria-label="বন্ধ করুন" onClick={() => source.hide()}>
-              ✕
-            </button>
+              {snack.action}
+            </md-text-button>
           )}
         </div>
       )}
