@@ -87,14 +87,16 @@ function useFrames(frame: (dt: number, now: number) => void): void {
   }, []);
 }
 
+/** A canvas of w × h units (w 0: as wide as it is laid out), sharp on dense screens. */
 function useCanvas(w: number, h: number): [preact.RefObject<HTMLCanvasElement>, () => CanvasRenderingContext2D | null] {
   const ref = useRef<HTMLCanvasElement>(null);
   const get = () => {
     const c = ref.current;
     if (!c) return null;
     const ratio = globalThis.devicePixelRatio || 1;
-    if (c.width !== Math.round(w * ratio)) {
-      c.width = Math.round(w * ratio);
+    const width = w || c.clientWidth;
+    if (c.width !== Math.round(width * ratio) || c.height !== Math.round(h * ratio)) {
+      c.width = Math.round(width * ratio);
       c.height = Math.round(h * ratio);
     }
     const ctx = c.getContext('2d');
@@ -244,7 +246,7 @@ export function paintWave(ctx: CanvasRenderingContext2D, levels: number[], t: nu
 export function ThinkingView(p: { since: number; google: boolean; theme: KbTheme; height: number }): JSX.Element {
   const smooth = useRef(new Smoothed()).current;
   const [orbit, orbitCtx] = useCanvas(64, 64);
-  const [bg, bgCtx] = useCanvas(360, p.height);
+  const [bg, bgCtx] = useCanvas(0, p.height);
   const stepRef = useRef<HTMLDivElement>(null);
   const shimmerRef = useRef<HTMLSpanElement>(null);
   const t0 = useRef(performance.now());
@@ -253,7 +255,7 @@ export function ThinkingView(p: { since: number; google: boolean; theme: KbTheme
     smooth.step(1, dt);
     const t = (now - t0.current) / 1000;
     paintOrbit(orbitCtx(), t, theme.accent);
-    paintRain(bgCtx(), t, theme, 360, p.height);
+    paintRain(bgCtx(), t, theme, bg.current?.clientWidth ?? 360, p.height);
     const [a, b, c] = shimmerStops(t);
     if (shimmerRef.current) {
       shimmerRef.current.style.backgroundImage = `linear-gradient(90deg, ${cssColor(theme.text)} ${a * 100}%, ${cssColor(theme.accent)} ${b * 100}%, ${cssColor(theme.text)} ${c * 100}%)`;
