@@ -106,6 +106,24 @@ function useCanvas(w: number, h: number): [preact.RefObject<HTMLCanvasElement>, 
   return [ref, get];
 }
 
+/**
+ * A disc of radius r blurred with sigma: drawn as a radial gradient with the blurred edge's
+ * profile, because a canvas blur filter on every frame costs milliseconds.
+ */
+function softDisc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, sigma: number, colour: number, opacity: number): void {
+  const outer = r + 2 * sigma;
+  const g = ctx.createRadialGradient(x, y, 0, x, y, outer);
+  const inner = Math.max(0, r - 2 * sigma) / outer;
+  g.addColorStop(0, cssColor(colour, opacity * Math.min(1, r / (1.2 * sigma + 1e-6))));
+  g.addColorStop(inner, cssColor(colour, opacity * Math.min(1, r / (1.2 * sigma + 1e-6))));
+  g.addColorStop(r / outer, cssColor(colour, opacity * 0.5));
+  g.addColorStop(1, cssColor(colour, 0));
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(x, y, outer, 0, 2 * Math.PI);
+  ctx.fill();
+}
+
 const lighten = (argb: number, by: number) => {
   const ch = (s: number) => Math.round(((argb >>> s) & 0xff) + (255 - ((argb >>> s) & 0xff)) * by);
   return ((0xff << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
@@ -154,12 +172,7 @@ export function LiquidMic(p: { level: number; theme: KbTheme; onTap: () => void 
     ctx.save();
     ctx.translate(MIC_CANVAS / 2, MIC_CANVAS / 2);
     const b = 34 + 10 * a;
-    ctx.filter = `blur(${18 + 14 * a}px)`;
-    ctx.fillStyle = cssColor(accent, 0.1 + 0.18 * a);
-    ctx.beginPath();
-    ctx.arc(0, 0, 1.5 * b + 18 * a, 0, 2 * Math.PI);
-    ctx.fill();
-    ctx.filter = 'none';
+    softDisc(ctx, 0, 0, 1.5 * b + 18 * a, 18 + 14 * a, accent, 0.1 + 0.18 * a);
     for (let n = 2; n >= 0; n--) {
       const { points, radius } = blobOutline(n, t, a);
       const [o1, o2] = blobOpacity(n);
@@ -172,11 +185,7 @@ export function LiquidMic(p: { level: number; theme: KbTheme; onTap: () => void 
       ctx.closePath();
       ctx.fill();
     }
-    ctx.filter = 'blur(6px)';
-    ctx.fillStyle = 'rgba(255,255,255,0.18)';
-    ctx.beginPath();
-    ctx.arc(-0.35 * b, -0.42 * b, 0.28 * b, 0, 2 * Math.PI);
-    ctx.fill();
+    softDisc(ctx, -0.35 * b, -0.42 * b, 0.28 * b, 6, 0xffffffff, 0.18);
     ctx.restore();
   });
   return (
@@ -336,11 +345,7 @@ function paintOrbit(ctx: CanvasRenderingContext2D | null, t: number, accent: num
     ctx.arc((r / 2) * Math.cos(a), (r / 2) * Math.sin(a), 3.2, 0, 2 * Math.PI);
     ctx.fill();
   }
-  ctx.filter = 'blur(4px)';
-  ctx.fillStyle = cssColor(accent);
-  ctx.beginPath();
-  ctx.arc(0, 0, 6 + 2 * Math.sin(5 * t), 0, 2 * Math.PI);
-  ctx.fill();
+  softDisc(ctx, 0, 0, 6 + 2 * Math.sin(5 * t), 4, accent, 1);
   ctx.restore();
 }
 
@@ -351,7 +356,6 @@ function paintRain(ctx: CanvasRenderingContext2D | null, t: number, theme: KbThe
   const total = lines.length * pitch;
   const offset = (t * 26) % total;
   ctx.clearRect(0, 0, w, h);
-  ctx.filter = 'blur(1.6px)';
   ctx.font = '11px ui-monospace, monospace';
   for (let copy = 0; copy < 2; copy++) {
     for (let i = 0; i < lines.length; i++) {
@@ -362,7 +366,6 @@ function paintRain(ctx: CanvasRenderingContext2D | null, t: number, theme: KbThe
       ctx.fillText(lines[i]!, 8 + dx, y);
     }
   }
-  ctx.filter = 'none';
 }
 
 function RoundButton(p: { label: string; action: string; theme: KbTheme; filled?: boolean; onTap: () => void; children: JSX.Element; text?: string }): JSX.Element {
