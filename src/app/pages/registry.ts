@@ -30,12 +30,14 @@ export const pages = {
   shortcuts: () => import('./shortcuts'),
   guide: () => import('./guide'),
   developer: () => import('./developer'),
+  meetings: () => import('./meetings'),
+  meetingDetail: () => import('./meeting-detail'),
+  meetingText: () => import('./meeting-text-editor'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 /** Screens the home screen already offers a tile for. */
 export type PlannedPage =
   | 'profile'
-  | 'meetings'
   | 'theme'
   | 'voice'
   | 'ai'
