@@ -676,6 +676,11 @@ export class KeyboardController extends ChangeNotifier {
     void Ime.openSettings();
   }
 
+  /** Saves at once what waits for a delayed save (the keyboard is being hidden or closed). */
+  flushSaves(): Promise<void> {
+    return this.suggester.user.flush().catch((e: unknown) => log.debug('user dictionary save failed: ', e));
+  }
+
   hideKeyboard(): void {
     void Ime.hide();
   }
@@ -868,6 +873,8 @@ export class KeyboardController extends ChangeNotifier {
   }
   async _previewEditStarted(): Promise<void> {
     this._setShift(ShiftState.off);
+    // The buffer now stands in for the field: the keys area shows the edit bar.
+    this._changed();
     this._flush();
     await this._autoCap();
   }

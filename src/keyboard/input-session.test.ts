@@ -67,3 +67,13 @@ describe('backspace after an emoji', () => {
     expect(host.text).toBe('😀উ');
   });
 });
+
+describe('learned words', () => {
+  it('are saved at once when the keyboard goes away, not only after the delay', async () => {
+    const { p, c } = await rig();
+    await typeKeys(c, 'ami ');
+    expect(p.prefs.data.get('user.dict')).toBeUndefined();
+    await c.flushSaves();
+    expect(p.prefs.data.get('user.dict')?.value).toBe('{"w":{"আমি":1},"b":{}}');
+  });
+});

@@ -135,6 +135,17 @@ describe('editing by hand', () => {
     expect(r.host.text).toBe('');
   });
 
+  it('starting an edit redraws the keyboard even when nothing else changes', async () => {
+    const r = await previewOf('আমি যাব');
+    let redraws = 0;
+    r.c.addListener(() => redraws++);
+    r.c.startPreviewEdit();
+    await settle(r.c);
+    expect(r.c.shift).toBe('off');
+    expect(r.c.previewEditing).toBe(true);
+    expect(redraws).toBeGreaterThan(0);
+  });
+
   it('no editing while a request runs', async () => {
     const r = await previewOf('এক');
     server.script(answers.slow(40, 'x'));

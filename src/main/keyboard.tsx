@@ -22,6 +22,12 @@ export function keyboardMain(root: HTMLElement = document.getElementById('root')
   // "system" follows the phone's dark mode: redraw when it flips.
   window.matchMedia?.('(prefers-color-scheme: dark)').addEventListener?.('change', () => controller.notifyListeners());
   (window as unknown as { __tarova?: Record<string, unknown> }).__tarova!.controller = controller;
+  // Learned words wait a few seconds before they are saved; a page that goes away saves them now.
+  const save = () => void controller.flushSaves();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') save();
+  });
+  window.addEventListener('pagehide', save);
 
   // The panels reach the controller's panel operations; this keeps the two in step.
   const panelView: PanelController = controller;
