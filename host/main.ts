@@ -21,8 +21,16 @@ startAppHost(channels.channel('tarova/app'), window, appState);
 startMeetingHost(channels.channel('tarova/meeting'), window, {
   secure: new IdbSecureStore(openTarovaDb),
   openApp: (route) => {
-    appState.launchAction = route;
-    document.querySelector('iframe#app')?.scrollIntoView({ block: 'nearest' });
+    // A running app hears the request at once; one that starts later takes it when it asks.
+    const app = channels.channel('tarova/app');
+    if (app.connected) {
+      void app.invokeMethod('onLaunchAction', route).catch((e: unknown) => log.debug('device page: launch action failed: ', e));
+    } else {
+      appState.launchAction = route;
+    }
+    const frame = document.querySelector<HTMLIFrameElement>('iframe#app');
+    frame?.scrollIntoView({ block: 'nearest' });
+    frame?.focus();
   },
   note: (text) => {
     const line = document.getElementById('form-action');
