@@ -2,11 +2,13 @@
 import { render } from 'preact';
 import { installWebPlatform } from '../platform/web/index';
 import { SettingsApp } from '../app/settings-app';
-import { exposeSettingsForTests } from './test-hooks';
+import { AiClient } from '../ai/index';
+import { exposeServicesForTests, exposeSettingsForTests } from './test-hooks';
 
 export function main(root: HTMLElement = document.getElementById('root')!): void {
   installWebPlatform();
   exposeSettingsForTests();
+  exposeServicesForTests({ AiClient });
   render(<SettingsApp />, root);
 }
 
