@@ -1,6 +1,7 @@
 import type { MethodChannel } from '../src/platform/index';
 import { unimplemented } from './unimplemented';
 import { appFileMethods } from './app-files';
+import { appUpdateMethods } from './device-host';
 
 /** Where the device page keeps what the companion app asks about its start. */
 export interface AppHostState {
@@ -14,8 +15,10 @@ export interface AppHostState {
  */
 export function startAppHost(channel: MethodChannel, win: Window, state: AppHostState): void {
   const fileMethods = appFileMethods(win);
+  const updateMethods = appUpdateMethods(win);
   channel.setMethodCallHandler(async (method, arg) => {
     if (Object.hasOwn(fileMethods, method)) return fileMethods[method]!(arg);
+    if (Object.hasOwn(updateMethods, method)) return updateMethods[method]!(arg);
     switch (method) {
       case 'isEnabled':
       case 'isSelected':

@@ -98,6 +98,7 @@ export async function backspace(c: KeyboardController): Promise<void> {
     const n = correction.committed.length + 1;
     if ((await Ime.textBeforeCursor(n)) === correction.committed + ' ') {
       await Ime.deleteBefore(n);
+      c.countUsage('autocorrect.undo');
       c.word.restore(correction.typed);
       await updateComposing(c);
       return;

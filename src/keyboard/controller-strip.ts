@@ -1,4 +1,5 @@
 // The suggestion strip: what it offers, taps on it, learning and Bangla completions.
+import { onLearned } from './controller-remote';
 import type { KeyboardController } from './controller';
 import { Ime } from './ime';
 import { LayoutMode } from './keys';
@@ -19,6 +20,7 @@ export function stripOf(c: KeyboardController): StripItem[] {
 
 export async function stripTap(c: KeyboardController, item: StripItem): Promise<void> {
   c.word.noteCorrection(null);
+  c.countUsage('suggest.tap');
   if (item.kind === StripKind.completion) {
     // The prefix goes only when it is still what stands before the cursor.
     const n = c.banglaWord.length;
@@ -42,7 +44,10 @@ export function canLearn(c: KeyboardController): boolean {
 export function learn(c: KeyboardController, word: string): void {
   if (word.trim() === '') return;
   const w = learnForm(word, c.mode);
-  if (canLearn(c)) c.suggester.learn(c.lastWord, w);
+  if (canLearn(c)) {
+    c.suggester.learn(c.lastWord, w);
+    onLearned(c);
+  }
   c.suggestions.committed(w, c.settings.predict ? c.suggester.predict(w) : []);
 }
 

@@ -19,7 +19,7 @@
  * the controller through its operations and the test host, never by writing its state.
  */
 import { ChangeNotifier, log, platform, type CodecValue } from '../platform';
-import { AppSettings, SettingsStore } from '../settings';
+import { AppSettings, SettingsStore, Usage } from '../settings';
 import { Suggester } from '../suggest';
 import { EditorState } from './editor-state';
 import { IME_CHANNEL, Ime, isDroppedEdit } from './ime';
@@ -38,6 +38,7 @@ import { AiAction } from '../ai';
 import { AiSession, type AiState } from './ai-session';
 import * as ai from './controller-ai';
 import { TextPreview } from './text-preview';
+import * as remote from './controller-remote';
 import { VoiceInput, type PendingVoice, type VoiceState } from './voice-input';
 import { MeetingIndicator } from './state/meeting-indicator';
 import { MeetingStore } from '../meeting';
@@ -69,7 +70,7 @@ export class KeyboardController extends ChangeNotifier {
     () => this._flush(),
     () => void this.refreshMeeting(),
   );
-  /** Where usage events go; unset, they are not counted. */
+  /** Where usage events go; unset, to the usage counts (`Usage`). */
   usage: ((event: string) => void) | null = null;
 
   suggester = new Suggester();
@@ -121,6 +122,14 @@ export class KeyboardController extends ChangeNotifier {
   }
   get updateName(): string | null {
     return this._updateName;
+  }
+  /** The version the strip's update badge offers, from the keyboard's own update check. */
+  setUpdateName(name: string | null): void {
+    this._act(() => {
+      if (name === this._updateName) return;
+      this._updateName = name;
+      this._changed();
+    });
   }
   get voiceState(): VoiceState {
     return this.voice.state;
@@ -283,6 +292,7 @@ export class KeyboardController extends ChangeNotifier {
     this._page = this._editor.isNumber ? Page.numpad : Page.letters;
     this._mode = this._editor.isPassword || this._editor.isEmailOrUrl ? LayoutMode.english : this._initialMode();
     this._changed();
+    remote.onStartInput(this);
     this._online = await Ime.isOnline();
     await this._autoCap();
     await this.voice.placePending();
@@ -553,6 +563,7 @@ export class KeyboardController extends ChangeNotifier {
       this._settings.recentEmoji = rules.withRecentEmoji(this._settings.recentEmoji, e);
       void SettingsStore.setStringList('kb.recentEmoji', this._settings.recentEmoji);
     }
+    this.countUsage('emoji.sent');
     this._enqueue(() => Ime.commit(e));
   }
 
@@ -583,6 +594,7 @@ export class KeyboardController extends ChangeNotifier {
   }
 
   pasteClip(text: string): void {
+    this.countUsage('clipboard.paste');
     this._enqueue(async () => {
       await this._commitRoman();
       this.clips.chip.clear();
@@ -629,6 +641,7 @@ export class KeyboardController extends ChangeNotifier {
     this._act(() => {
       this._settings.incognito = !this._settings.incognito;
       void SettingsStore.setBool('kb.incognito', this._settings.incognito);
+      remote.countingFollowsIncognito(this);
       this.showMessage(
         this._settings.incognito ? '🕶️ Incognito চালু — কিছু শিখবে বা মনে রাখবে না' : 'Incognito বন্ধ',
       );
@@ -701,7 +714,7 @@ export class KeyboardController extends ChangeNotifier {
     this.voice.cycleLang();
   }
   countUsage(event: string): void {
-    this.usage?.(event);
+    (this.usage ?? Usage.count)(event);
   }
 
   // ---- message banner ----

@@ -1,5 +1,5 @@
 // Companion app entry: installs the web platform and shows the app shell on its home screen.
-import { render } from 'preact';
+import { options, render } from 'preact';
 import { installWebPlatform } from '../platform/web/index';
 import { SettingsApp } from '../app/settings-app';
 import { AiClient } from '../ai/index';

@@ -1,7 +1,8 @@
 // Keyboard program entry: installs the web platform, creates the one controller, starts it
 // once and draws the keyboard shell, which redraws on every controller notification.
-import { render } from 'preact';
+import { options, render } from 'preact';
 import { log } from '../platform/index';
+import { installCrashHandlers, type UiErrorHooks } from '../remote/index';
 import { installWebPlatform, keepHostFocus } from '../platform/web/index';
 import { KeyboardController } from '../keyboard/controller';
 import { KeyboardApp } from '../keyboard/surface/keyboard-app';
@@ -13,6 +14,7 @@ import { exposeSettingsForTests } from './test-hooks';
 
 export function keyboardMain(root: HTMLElement = document.getElementById('root')!): KeyboardController {
   installWebPlatform();
+  installCrashHandlers('keyboard', options as UiErrorHooks, window);
   keepHostFocus(document);
   exposeSettingsForTests();
   document.documentElement.lang = 'en-US';

@@ -58,7 +58,8 @@ export default function MeetingDetailPage({ controller: c, args }: PageProps) {
     () =>
       new MeetingDetail(id, {
         settings: async () => c.settings,
-        createShare: (r) => Remote.createShare(r),
+        // Share requests are built from JSON texts and plain values only.
+        createShare: (r) => Remote.createShare(r as Parameters<typeof Remote.createShare>[0]),
         deleteShare: (u) => Remote.deleteShare(u),
         openUrl: (u) => void openUrl(u).catch(() => {}),
         author: async () => ({ ...(await (await Profile.load()).toShare()) }),

@@ -30,6 +30,7 @@ export const pages = {
   shortcuts: () => import('./shortcuts'),
   guide: () => import('./guide'),
   developer: () => import('./developer'),
+  voice: () => import('./voice'),
   meetings: () => import('./meetings'),
   meetingDetail: () => import('./meeting-detail'),
   meetingText: () => import('./meeting-text-editor'),
