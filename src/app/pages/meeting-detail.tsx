@@ -300,9 +300,10 @@ function ChunkList({ detail: d, onEdit }: { detail: MeetingDetail; onEdit: (c: M
               )}
             </div>
             {ch.text !== null && (
-              <md-icon-button aria-label="এডিট" title="এডিট" data-chunk-edit onClick={() => onEdit(ch)}>
+              // Plain buttons here: a meeting has hundreds of chunks.
+              <button type="button" class="t-chunk-edit" aria-label="এডিট" title="এডিট" data-chunk-edit onClick={() => onEdit(ch)}>
                 <Icon svg={editIcon} />
-              </md-icon-button>
+              </button>
             )}
           </li>
         ))}

@@ -176,8 +176,7 @@ function MeetingRow({ meeting: m, onOpen }: { meeting: Meeting; onOpen: () => vo
   if (!m.recording && m.waiting.length > 0) sub += ' · লেখা হচ্ছে…';
   if (m.failed.length > 0) sub += ` · ${bnNum(m.failed.length)} অংশ বাকি`;
   return (
-    <button type="button" class="t-row t-nav" data-meeting-row={m.id} onClick={onOpen}>
-      <md-ripple />
+    <button type="button" class="t-row t-nav t-meet-row" data-meeting-row={m.id} onClick={onOpen}>
       <span class="t-meet-icon">
         {m.recording ? <Icon svg={record} color={RED} /> : <Icon svg={groups} color={BLUE} />}
       </span>
