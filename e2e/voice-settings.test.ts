@@ -79,6 +79,24 @@ test('a Groq key is saved as ciphertext only, and the keyboard reads it back', a
     return [s.voiceEngine, s.groqKey];
   });
   expect(read).toEqual(['groq', secret]);
+
+  // Never shown again: the field stays empty, even after the screen is opened anew.
+  const secretRow = screen(page).locator('[data-secret="Groq API key"]');
+  await expect(secretRow).toHaveAttribute('data-stored', 'yes');
+  await expect(input(page, 'Groq API key')).toHaveValue('');
+  await screen(page).locator('[data-back]').click();
+  await app(page).locator('[data-tile="ভয়েস টাইপিং"]').click();
+  await expect(input(page, 'Groq API key')).toHaveValue('');
+  await screen(page).locator('[data-reveal]').click();
+  await expect(input(page, 'Groq API key')).toHaveAttribute('type', 'text');
+  await expect(input(page, 'Groq API key')).toHaveValue('');
+  await expect(screen(page).locator('[data-voice-status="ready"]')).toBeVisible();
+
+  // The bin removes it.
+  await secretRow.locator('[data-remove-secret]').click();
+  await expect(secretRow).toHaveAttribute('data-stored', 'no');
+  await expect(screen(page).locator('[data-voice-status="missing"]')).toBeVisible();
+  expect(await everythingStored(page)).not.toContain('groq_api_key');
 });
 
 test('the connection test of an own server asks /health once and reports what it heard', async ({ page }) => {

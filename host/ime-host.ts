@@ -1,5 +1,6 @@
 import type { CodecValue, MethodChannel } from '../src/platform/index';
 import { log } from '../src/platform/index';
+import { APP_TAB_NAME } from '../src/platform/web/index';
 import { ComposingOverlay } from './composing-overlay';
 import { attributesOf, editorInfoOf } from './field-info';
 import { FieldBinding, type Field } from './ime-host-field';
@@ -18,6 +19,7 @@ import {
 import { NOT_BOUND } from '../src/platform/android-codes';
 import { unimplemented } from './unimplemented';
 import { voiceMethods } from './voice-host';
+import type { PhoneSettings } from './phone-settings';
 
 /** Largest keyboard height the page accepts, in CSS pixels. */
 const MAX_HEIGHT = 2000;
@@ -64,7 +66,7 @@ function need<T>(ok: boolean, method: string, what: string, arg: CodecValue): T 
  * field method edits the real field through an ImeModel that mirrors it; the page shows the
  * composing region in a status line under the field.
  */
-export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLIFrameElement): void {
+export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLIFrameElement, phone?: PhoneSettings): void {
   const win = doc.defaultView!;
   const nav = win.navigator;
   const clipboard = new SystemClipboard(nav);
@@ -92,6 +94,8 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
   const voice = voiceMethods(win, send);
 
   const showKeyboard = (shown: boolean) => {
+    // Another input method chosen in the phone's settings: Tarova never comes up.
+    if (phone && !phone.active) shown = false;
     frame.style.display = shown ? '' : 'none';
     doc.documentElement.toggleAttribute('data-keyboard-hidden', !shown);
   };
@@ -124,6 +128,7 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
   const refreshOverlay = () => overlay.update(bound?.el ?? null, bound?.model ?? null);
 
   const bind = (f: Field | null) => {
+    if (phone && !phone.active) f = null;
     if (f === (bound?.el ?? null)) return;
     if (bound) {
       // The field keeps its text; only the region stops being composed.
@@ -168,6 +173,12 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
     }
   };
 
+  // The phone's input method changed: Tarova lets go of the field, or takes the focused one.
+  phone?.addEventListener('change', () => {
+    const active = doc.activeElement;
+    bind(phone.active && isField(active) ? active : null);
+    if (!phone.active) showKeyboard(false);
+  });
   doc.addEventListener('focusin', (e) => {
     if (isField(e.target)) {
       bind(e.target);
@@ -350,7 +361,7 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
           app.scrollIntoView({ block: 'nearest' });
           app.focus();
         } else {
-          win.open('/app.html', 'tarova-app');
+          win.open('/app.html', APP_TAB_NAME);
         }
         return null;
       }

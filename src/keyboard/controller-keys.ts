@@ -31,8 +31,7 @@ export async function space(c: KeyboardController): Promise<void> {
   const now = Date.now();
   c.lastComposeAt = now;
   c.word.setJatiyaKey('');
-  const double =
-    c.settings.doubleSpace && c.composing === '' && c.lastSpaceAt !== null && now - c.lastSpaceAt < DOUBLE_SPACE_MS;
+  const double = c.settings.doubleSpace && c.composing === '' && c.lastSpaceAt !== null && now - c.lastSpaceAt < DOUBLE_SPACE_MS;
   c.lastSpaceAt = now;
 
   if (c.composing !== '') {
@@ -109,7 +108,7 @@ export async function backspace(c: KeyboardController): Promise<void> {
     if (c.composing !== '') {
       await updateComposing(c);
     } else {
-          await Ime.setComposing('');
+      await Ime.setComposing('');
       await Ime.finishComposing();
     }
     return;

@@ -38,7 +38,12 @@ const insertMove =
   (sel) => {
     const start = sel.composeStart >= 0 ? sel.composeStart : sel.selStart;
     const end = start + len;
-    return { selStart: end, selEnd: end, composeStart: composing && len > 0 ? start : -1, composeEnd: composing && len > 0 ? end : -1 };
+    return {
+      selStart: end,
+      selEnd: end,
+      composeStart: composing && len > 0 ? start : -1,
+      composeEnd: composing && len > 0 ? end : -1,
+    };
   };
 
 const finishMove: Move = (sel) => ({ ...sel, composeStart: -1, composeEnd: -1 });

@@ -64,7 +64,12 @@ export function selectionOf(v: CodecValue): Selection | null {
   const { selStart, selEnd, composeStart, composeEnd } = v;
   const ok = [selStart, selEnd, composeStart, composeEnd].every((n) => typeof n === 'number' && Number.isInteger(n));
   if (!ok) return null;
-  return { selStart: selStart as number, selEnd: selEnd as number, composeStart: composeStart as number, composeEnd: composeEnd as number };
+  return {
+    selStart: selStart as number,
+    selEnd: selEnd as number,
+    composeStart: composeStart as number,
+    composeEnd: composeEnd as number,
+  };
 }
 
 function checkText(method: string, v: CodecValue, fallback: string): string {
@@ -199,7 +204,8 @@ export class Ime {
     const sel = info !== null && typeof info === 'object' && !Array.isArray(info) ? info : {};
     const s = sel['initialSelStart'];
     const e = sel['initialSelEnd'];
-    if (typeof s === 'number' && typeof e === 'number') Ime.view.settled({ selStart: s, selEnd: e, composeStart: -1, composeEnd: -1 });
+    if (typeof s === 'number' && typeof e === 'number')
+      Ime.view.settled({ selStart: s, selEnd: e, composeStart: -1, composeEnd: -1 });
     return done;
   }
 

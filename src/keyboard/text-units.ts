@@ -15,7 +15,8 @@ const CLUSTER_WINDOW = 64;
 
 const EMOJI = /[\p{Extended_Pictographic}\p{Regional_Indicator}\u20e3]/u;
 /** Code points that belong to an emoji sequence: the pictographs and their joiners and modifiers. */
-const EMOJI_PART = /^[\p{Extended_Pictographic}\p{Regional_Indicator}\p{Emoji_Modifier}\u200d\ufe0e\ufe0f\u20e3\u{e0020}-\u{e007f}]$/u;
+const EMOJI_PART =
+  /^(?:[\p{Extended_Pictographic}\p{Regional_Indicator}\p{Emoji_Modifier}\u{e0020}-\u{e007f}]|\u200d|\ufe0e|\ufe0f|\u20e3)$/u;
 
 /** The last user-perceived character of `text`, read from its end only (fields can be long). */
 function lastCluster(text: string, p: number): string {

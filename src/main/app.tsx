@@ -1,15 +1,24 @@
-// Companion app entry: installs the web platform and shows the app shell on its home screen.
+// Companion app entry: installs the web platform and the crash handlers, shows the app shell on
+// its home screen and sets up push announcements.
 import { options, render } from 'preact';
 import { installWebPlatform } from '../platform/web/index';
+import { installCrashHandlers, Push } from '../remote/index';
+import { messenger } from '../app/controls/snack-bar';
 import { SettingsApp } from '../app/settings-app';
+import { pages } from '../app/pages/registry';
 import { AiClient } from '../ai/index';
 import { exposeServicesForTests, exposeSettingsForTests } from './test-hooks';
 
 export function main(root: HTMLElement = document.getElementById('root')!): void {
+  performance.mark('tarova:app-start');
   installWebPlatform();
+  installCrashHandlers('app', options as never, window);
   exposeSettingsForTests();
-  exposeServicesForTests({ AiClient });
+  // The screens the app has, and the AI services' addresses, for browser tests and the bench.
+  exposeServicesForTests({ AiClient, pages: Object.keys(pages) });
+  Push.messenger = messenger;
   render(<SettingsApp />, root);
+  void Push.init();
 }
 
 main();

@@ -48,6 +48,5 @@ export const KEYCODE_MOVE_END = 123;
 export const META_SHIFT_ON = 0x1;
 export const META_CTRL_ON = 0x1000;
 
-
 /** The host's error code for an edit it refused because the field it was meant for is no longer bound. */
 export const NOT_BOUND = 'not-bound';

@@ -40,7 +40,6 @@ import {
   type MeetingView,
 } from '../../meeting/index';
 import { Icon, messenger, type MdTextField } from '../controls/index';
-import { openUrl } from '../links';
 import { useNav } from '../nav';
 import { useNotifier } from '../use-notifier';
 import { useEverySecond } from './meeting-clock';
@@ -61,7 +60,7 @@ export default function MeetingDetailPage({ controller: c, args }: PageProps) {
         // Share requests are built from JSON texts and plain values only.
         createShare: (r) => Remote.createShare(r as Parameters<typeof Remote.createShare>[0]),
         deleteShare: (u) => Remote.deleteShare(u),
-        openUrl: (u) => void openUrl(u).catch(() => {}),
+        openUrl: (u) => void Remote.openUrl(u),
         author: async () => ({ ...(await (await Profile.load()).toShare()) }),
         snack: (t) => messenger.show(t),
       }),
@@ -388,7 +387,7 @@ function LinkDialog({ link, onClosed }: { link: string; onClosed: () => void }) 
           await navigator.clipboard.writeText(link).catch(() => {});
           messenger.show('লিংক কপি হয়েছে');
         } else if (v === 'open') {
-          await openUrl(link).catch(() => {});
+          await Remote.openUrl(link);
         } else if (v === 'share') {
           await platform().channel('tarova/meeting').invokeMethod('shareText', link).catch(() => {});
         }

@@ -30,22 +30,20 @@ export const pages = {
   shortcuts: () => import('./shortcuts'),
   guide: () => import('./guide'),
   developer: () => import('./developer'),
+  theme: () => import('./theme'),
+  clipboard: () => import('./clipboard'),
+  converter: () => import('./converter'),
+  backup: () => import('./backup'),
+  profile: () => import('./profile'),
   voice: () => import('./voice'),
+  ai: () => import('./ai'),
   meetings: () => import('./meetings'),
   meetingDetail: () => import('./meeting-detail'),
   meetingText: () => import('./meeting-text-editor'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 /** Screens the home screen already offers a tile for. */
-export type PlannedPage =
-  | 'profile'
-  | 'theme'
-  | 'voice'
-  | 'ai'
-  | 'clipboard'
-  | 'feedback'
-  | 'converter'
-  | 'backup';
+export type PlannedPage = 'meetings' | 'ai' | 'feedback' | 'update';
 
 export type PageId = keyof typeof pages | PlannedPage;
 

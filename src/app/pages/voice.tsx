@@ -1,6 +1,6 @@
 // The voice typing screen: the engine, its credentials (saved to the secure store, which holds
-// only ciphertext), a connection test, the recognition model and language, and the paragraph
-// options for long dictations.
+// only ciphertext, and never shown again once saved), a connection test, the recognition model
+// and language, and the paragraph options for long dictations.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import '@material/web/textfield/outlined-text-field.js';
 import '@material/web/button/filled-button.js';
@@ -21,6 +21,7 @@ import save from '@material-symbols/svg-400/rounded/save.svg?raw';
 import science from '@material-symbols/svg-400/rounded/science.svg?raw';
 import visibility from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import visibilityOff from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
+import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import modelTraining from '@material-symbols/svg-400/rounded/model_training.svg?raw';
 import language from '@material-symbols/svg-400/rounded/language.svg?raw';
 import notes from '@material-symbols/svg-400/rounded/notes.svg?raw';
@@ -43,6 +44,12 @@ export const ENGINES: readonly { engine: VoiceEngine; title: string; subtitle: s
 
 const GROQ_CONSOLE = 'https://console.groq.com';
 
+const STORED_HELP = 'key রাখা আছে — বদলাতে নতুন key লিখুন';
+
+/**
+ * A text field; for a secret, `stored` says one is saved already. A saved secret is never put
+ * back into the field: it starts empty, and the bin removes the saved one.
+ */
 function KeyField(p: {
   label: string;
   icon: string;
@@ -51,16 +58,18 @@ function KeyField(p: {
   value: string;
   hidden: boolean;
   type?: string;
+  stored?: boolean;
   onInput: (v: string) => void;
   onToggle?: () => void;
+  onRemove?: () => void;
 }) {
-  return (
+  const field = (
     <md-outlined-text-field
       class="v-field"
       label={p.label}
       value={p.value}
       placeholder={p.hint}
-      supporting-text={p.help}
+      supporting-text={p.stored && p.value === '' ? STORED_HELP : p.help}
       type={p.hidden ? 'password' : (p.type ?? 'text')}
       autocomplete="off"
       spellcheck={false}
@@ -77,15 +86,27 @@ function KeyField(p: {
       )}
     </md-outlined-text-field>
   );
+  if (!p.onRemove) return field;
+  return (
+    <div class="v-secret" data-secret={p.label} data-stored={p.stored ? 'yes' : 'no'}>
+      {field}
+      {p.stored && (
+        <md-icon-button aria-label={`${p.label} মুছুন`} data-remove-secret onClick={p.onRemove}>
+          <Icon svg={deleteIcon} />
+        </md-icon-button>
+      )}
+    </div>
+  );
 }
 
 export default function VoicePage({ controller: c }: PageProps) {
   useNotifier(c);
   const s = c.settings;
-  // Prefilled with the stored values; saved only by "সেভ" or "টেস্ট".
-  const [openaiKey, setOpenaiKey] = useState(s.openaiKey);
-  const [groqKey, setGroqKey] = useState(s.groqKey);
-  const [token, setToken] = useState(s.proxyToken);
+  // Saved only by "সেভ" or "টেস্ট". The address starts as stored; a secret's field starts empty
+  // and, left empty, keeps the saved secret.
+  const [openaiKey, setOpenaiKey] = useState('');
+  const [groqKey, setGroqKey] = useState('');
+  const [token, setToken] = useState('');
   const [url, setUrl] = useState(s.proxyUrl);
   const [hidden, setHidden] = useState(true);
   const [testing, setTesting] = useState(false);
@@ -98,7 +119,25 @@ export default function VoicePage({ controller: c }: PageProps) {
   );
 
   const engine = s.voiceEngine;
-  const saveFields = () => c.saveVoiceSecrets(openaiKey, groqKey, token, url);
+  const saveFields = async () => {
+    const now = c.settings;
+    await c.saveVoiceSecrets(openaiKey.trim() || now.openaiKey, groqKey.trim() || now.groqKey, token.trim() || now.proxyToken, url);
+    setOpenaiKey('');
+    setGroqKey('');
+    setToken('');
+  };
+  const remove = (which: 'openai' | 'groq' | 'token') => {
+    const now = c.settings;
+    c.saveVoiceSecrets(
+      which === 'openai' ? '' : now.openaiKey,
+      which === 'groq' ? '' : now.groqKey,
+      which === 'token' ? '' : now.proxyToken,
+      now.proxyUrl,
+    ).then(
+      () => messenger.show('মুছে ফেলা হয়েছে'),
+      (e: unknown) => messenger.show(`মোছা যায়নি: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  };
   const onSave = () => {
     saveFields().then(
       () => messenger.show('সেভ হয়েছে'),
@@ -172,18 +211,18 @@ export default function VoicePage({ controller: c }: PageProps) {
         <SettingsGroup title="সংযোগ">
           <div class="v-connection" data-group-body="connection">
             {engine === VoiceEngine.openai && (
-              <KeyField label="OpenAI API key" icon={key} hint="sk-..." help="ফোনে এনক্রিপ্টেড অবস্থায় থাকবে" value={openaiKey} hidden={hidden} onInput={setOpenaiKey} onToggle={toggle} />
+              <KeyField label="OpenAI API key" icon={key} hint="sk-..." help="ফোনে এনক্রিপ্টেড অবস্থায় থাকবে" value={openaiKey} hidden={hidden} stored={s.openaiKey !== ''} onInput={setOpenaiKey} onToggle={toggle} onRemove={() => remove('openai')} />
             )}
             {engine === VoiceEngine.groq && (
               <>
-                <KeyField label="Groq API key" icon={key} hint="gsk_..." help="ফোনে এনক্রিপ্টেড অবস্থায় থাকবে" value={groqKey} hidden={hidden} onInput={setGroqKey} onToggle={toggle} />
+                <KeyField label="Groq API key" icon={key} hint="gsk_..." help="ফোনে এনক্রিপ্টেড অবস্থায় থাকবে" value={groqKey} hidden={hidden} stored={s.groqKey !== ''} onInput={setGroqKey} onToggle={toggle} onRemove={() => remove('groq')} />
                 <p class="v-note">{`${GROQ_CONSOLE} → API Keys → Create (কার্ড লাগে না)`}</p>
               </>
             )}
             {engine === VoiceEngine.proxy && (
               <>
                 <KeyField label="সার্ভার URL" icon={link} hint="https://voice.example.com" help="" type="url" value={url} hidden={false} onInput={setUrl} />
-                <KeyField label="App token" icon={lock} hint="" help="সার্ভারের APP_TOKEN" value={token} hidden={hidden} onInput={setToken} onToggle={toggle} />
+                <KeyField label="App token" icon={lock} hint="" help="সার্ভারের APP_TOKEN" value={token} hidden={hidden} stored={s.proxyToken !== ''} onInput={setToken} onToggle={toggle} onRemove={() => remove('token')} />
               </>
             )}
             <div class="v-buttons">

@@ -2,15 +2,16 @@
 import { MESSAGE_MS } from '../input-rules';
 import { StateOwner } from './owner';
 
-
-
 export class Banner extends StateOwner {
   private _text: string | null = null;
   private _opensSettings = false;
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
   /** `onExpire` runs when the timer hides the banner, outside any operation. */
-  constructor(onChange: () => void, private readonly _onExpire: () => void) {
+  constructor(
+    onChange: () => void,
+    private readonly _onExpire: () => void,
+  ) {
     super(onChange);
   }
 

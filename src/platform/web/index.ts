@@ -9,7 +9,7 @@ import { openTarovaDb } from './idb';
 import { IdbPreferences } from './preferences';
 import { IdbSecureStore } from './secure-store';
 
-export { DeviceChannels, HostChannel } from './host-channels';
+export { APP_TAB_NAME, DeviceChannels, HostChannel } from './host-channels';
 export { WebMethodChannel, hostWindow } from './channel';
 export { keepHostFocus } from './keep-focus';
 export { IdbPreferences } from './preferences';
