@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { answers, ChatServer } from '../../e2e/servers/chat-server';
 import { AiAction, AiClient, defaultAiConfig, NO_PROVIDER_MESSAGE } from '../ai';
 import { bijoyToUnicode, unicodeToBijoy } from '../bangla';
-import { aiHeader, errorOffersSettings } from './ai-session';
+import { aiHeader, errorOffersSettings } from './state/ai-session';
 import { rig, settle, type Rig } from '../../testing/controller-harness';
 import { Panel } from './keys';
 
@@ -136,16 +136,30 @@ describe('running and applying', () => {
   });
 });
 
+it('counts each action that ran, and failures the user read, but not other faults', async () => {
+  const r = await onField('লেখা');
+  const counted: string[] = [];
+  r.c.usage = (e) => counted.push(e);
+  await open(r);
+  server.script(answers.success('x'), answers.unauthorized(), answers.notJson());
+  await r.c.runAi(AiAction.fix);
+  await r.c.runAi(AiAction.toBijoy);
+  await r.c.runAi(AiAction.formal);
+  await r.c.runAi(AiAction.formal);
+  expect(counted).toEqual(['ai.fix', 'ai.toBijoy', 'ai.error']);
+});
+
 describe('failures', () => {
+  // Only the time-out case gets a short limit: on a busy machine a real reply may take longer.
   it.each([
     ['no provider', {}, null, NO_PROVIDER_MESSAGE, true],
     ['a wrong key', null, answers.unauthorized(), 'API key ভুল', true],
     ['a time-out', null, answers.slow(1000), 'সার্ভার সাড়া দিচ্ছে না, আবার চেষ্টা করুন', false],
     ['non-JSON 200', null, answers.notJson(), 'AI ত্রুটি: ', false],
     ['content of a wrong kind', null, answers.wrongKind(), 'AI ত্রুটি: ', false],
-  ])('%s: error state, field unchanged', async (_, prefs, answer, message, settings) => {
+  ])('%s: error state, field unchanged', async (name, prefs, answer, message, settings) => {
     const r = prefs ? await rig({ text: 'লেখা' }) : await onField('লেখা');
-    AiClient.config.timeoutMs = 100;
+    if (name === 'a time-out') AiClient.config.timeoutMs = 100;
     await open(r);
     if (answer) server.script(answer);
     await r.c.runAi(AiAction.fix);
@@ -155,9 +169,9 @@ describe('failures', () => {
     expect(r.c.aiAction).toBe(AiAction.fix);
     expect(r.host.text).toBe('লেখা');
     // The panel stays usable: the same action again.
-    server.script(answers.success('ঠিক'));
-    AiClient.config.timeoutMs = 5000;
     if (!prefs) {
+      AiClient.config.timeoutMs = defaultAiConfig.timeoutMs;
+      server.script(answers.success('ঠিক'));
       await r.c.runAi(AiAction.fix);
       expect(r.c.aiResult).toBe('ঠিক');
     }
