@@ -39,11 +39,15 @@ import { AiSession, type AiState } from './state/ai-session';
 import * as ai from './controller-ai';
 import { TextPreview } from './text-preview';
 import * as remote from './controller-remote';
+<<<<<<< HEAD
 import { VoiceInput, type PendingVoice, type VoiceState } from './voice-input';
 import { MeetingIndicator } from './state/meeting-indicator';
 import { MeetingStore } from '../meeting';
+=======
+import { VoiceInput, type PendingVoice, type VoiceState } from './state/voice-input';
+>>>>>>> main
 
-export type { VoiceState } from './voice-input';
+export type { VoiceState } from './state/voice-input';
 
 export type { Correction };
 
@@ -224,7 +228,7 @@ export class KeyboardController extends ChangeNotifier {
   }
   /** The preview opens and closes through voice typing's state. */
   _setVoiceState(state: VoiceState): void {
-    this.voice.state = state;
+    this.voice.setPreviewState(state);
     this._changed();
   }
 

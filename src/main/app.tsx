@@ -2,7 +2,7 @@
 // its home screen and sets up push announcements.
 import { options, render } from 'preact';
 import { installWebPlatform } from '../platform/web/index';
-import { installCrashHandlers, Push } from '../remote/index';
+import { installCrashHandlers, Push, Remote } from '../remote/index';
 import { messenger } from '../app/controls/snack-bar';
 import { SettingsApp } from '../app/settings-app';
 import { pages } from '../app/pages/registry';
@@ -14,8 +14,15 @@ export function main(root: HTMLElement = document.getElementById('root')!): void
   installWebPlatform();
   installCrashHandlers('app', options as never, window);
   exposeSettingsForTests();
+<<<<<<< HEAD
   // The screens the app has, and the AI services' addresses, for browser tests and the bench.
   exposeServicesForTests({ AiClient, pages: Object.keys(pages) });
+=======
+  // The screens the app has, for browser tests and the bench.
+  const w = window as unknown as { __tarova: Record<string, unknown> };
+  w.__tarova.pages = Object.keys(pages);
+  w.__tarova.remote = Remote;
+>>>>>>> main
   Push.messenger = messenger;
   render(<SettingsApp />, root);
   void Push.init();
