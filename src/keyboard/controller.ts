@@ -39,13 +39,9 @@ import { AiSession, type AiState } from './state/ai-session';
 import * as ai from './controller-ai';
 import { TextPreview } from './text-preview';
 import * as remote from './controller-remote';
-<<<<<<< HEAD
-import { VoiceInput, type PendingVoice, type VoiceState } from './voice-input';
+import { VoiceInput, type PendingVoice, type VoiceState } from './state/voice-input';
 import { MeetingIndicator } from './state/meeting-indicator';
 import { MeetingStore } from '../meeting';
-=======
-import { VoiceInput, type PendingVoice, type VoiceState } from './state/voice-input';
->>>>>>> main
 
 export type { VoiceState } from './state/voice-input';
 

@@ -14,15 +14,8 @@ export function main(root: HTMLElement = document.getElementById('root')!): void
   installWebPlatform();
   installCrashHandlers('app', options as never, window);
   exposeSettingsForTests();
-<<<<<<< HEAD
-  // The screens the app has, and the AI services' addresses, for browser tests and the bench.
-  exposeServicesForTests({ AiClient, pages: Object.keys(pages) });
-=======
-  // The screens the app has, for browser tests and the bench.
-  const w = window as unknown as { __tarova: Record<string, unknown> };
-  w.__tarova.pages = Object.keys(pages);
-  w.__tarova.remote = Remote;
->>>>>>> main
+  // The screens the app, the AI services' addresses and the backend client, for browser tests and the bench.
+  exposeServicesForTests({ AiClient, pages: Object.keys(pages), remote: Remote });
   Push.messenger = messenger;
   render(<SettingsApp />, root);
   void Push.init();
