@@ -173,3 +173,13 @@ test('the composing line moves nothing: going from Name to E-mail leaves E-mail 
   expect(l.y + l.height).toBeLessThanOrEqual(kb.y);
   expect(l.y >= e.y + e.height || l.y + l.height <= e.y).toBe(true);
 });
+
+test('the companion app opened alone says in Bangla to open the device page, and links there', async ({ page }) => {
+  await page.goto('/app.html');
+  const notice = page.locator('[data-standalone]');
+  await expect(notice).toContainText('ডিভাইস পাতা');
+  await expect(notice).not.toContainText('channel');
+  await notice.getByRole('link', { name: 'ডিভাইস পাতা খুলুন' }).click();
+  await expect(page.locator('iframe#keyboard')).toBeAttached();
+  expect(new URL(page.url()).pathname).toBe('/');
+});

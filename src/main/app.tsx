@@ -2,7 +2,8 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { log } from '../platform/index';
-import { installWebPlatform } from '../platform/web/index';
+import { hostWindow, installWebPlatform } from '../platform/web/index';
+import { renderStandalone } from './standalone';
 import { exposeSettingsForTests } from './test-hooks';
 
 const platform = installWebPlatform();
@@ -42,4 +43,6 @@ function AppStatus() {
   );
 }
 
-render(<AppStatus />, document.getElementById('root')!);
+// Opened alone, without the device page around it: say where to go instead.
+if (hostWindow()) render(<AppStatus />, document.getElementById('root')!);
+else renderStandalone(document.getElementById('root')!);
