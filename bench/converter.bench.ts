@@ -31,7 +31,10 @@ function typing(toAnsi: boolean): number[] {
   return times.slice(20).sort((a, b) => a - b);
 }
 
-for (const [name, toAnsi] of [['Unicode → ANSI', true], ['ANSI → Unicode', false]] as const) {
+for (const [name, toAnsi] of [
+  ['Unicode → ANSI', true],
+  ['ANSI → Unicode', false],
+] as const) {
   const t = typing(toAnsi);
   report(`converter typing, 20,000 chars, ${name}: median`, percentile(t, 50), 'ms', '< 16 ms');
   report(`converter typing, 20,000 chars, ${name}: p95`, percentile(t, 95), 'ms', '< 16 ms');
@@ -63,7 +66,10 @@ const run: ChunkRunner = (arg) =>
 const doc = textOf(5 * 1024 * 1024);
 const ansiDoc = unicodeToBijoy(doc);
 await convertDocument(textOf(300_000), true, run); // warm the workers up
-for (const [name, text, toAnsi] of [['Unicode → ANSI', doc, true], ['ANSI → Unicode', ansiDoc, false]] as const) {
+for (const [name, text, toAnsi] of [
+  ['Unicode → ANSI', doc, true],
+  ['ANSI → Unicode', ansiDoc, false],
+] as const) {
   const times: number[] = [];
   let out = '';
   for (let i = 0; i < 3; i++) {
@@ -72,7 +78,15 @@ for (const [name, text, toAnsi] of [['Unicode → ANSI', doc, true], ['ANSI → 
     times.push(performance.now() - t0);
   }
   if (out.length === 0) throw new Error('nothing converted');
-  report(`5 MB document, ${name}, ${size} workers: median`, percentile(times.sort((a, b) => a - b), 50), 'ms', '< 1000 ms');
+  report(
+    `5 MB document, ${name}, ${size} workers: median`,
+    percentile(
+      times.sort((a, b) => a - b),
+      50,
+    ),
+    'ms',
+    '< 1000 ms',
+  );
 }
 const t0 = performance.now();
 convertChunk({ text: doc, toAnsi: true });

@@ -3,7 +3,7 @@
 // 200 realistic words are typed letter by letter, each followed by a space.
 import { NodeAssets } from '../src/platform/node-assets';
 import { log } from '../src/platform/index';
-import { loadedSuggester, press, rig, settle } from '../src/keyboard/controller-harness';
+import { loadedSuggester, press, rig, settle } from '../testing/controller-harness';
 import { romanize } from '../tools/dicts/romanize';
 import { percentile, report } from './util';
 

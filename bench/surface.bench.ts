@@ -3,7 +3,6 @@
 // textarea typed with real key events; the keyboard page's time to first drawn keys; and the
 // keyboard's JavaScript size. Starts its own server (`node tools/start.mjs`) on a free port.
 import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';

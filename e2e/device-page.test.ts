@@ -80,7 +80,7 @@ test('opening the companion app ends input and puts the keyboard away until a fi
   await ime(keyboard, 'openSettings');
   await expect(frame).toBeHidden();
   await expect.poll(() => count(keyboard, 'onFinishInput')).toBe(1);
-  await ime(keyboard, 'commitText', 'x');
+  await expect(ime(keyboard, 'commitText', 'x')).rejects.toThrow(/no longer bound/);
   await expect(field).toHaveValue('');
 
   await field.click();

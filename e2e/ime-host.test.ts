@@ -168,9 +168,9 @@ test('focus sends onStartInput with the field info; the keyboard frame keeps it;
 
   await page.locator('h1').click();
   await expect.poll(() => calls(keyboard, 'onFinishInput')).toHaveLength(1);
-  // With no field bound, edits go nowhere and reads answer empty.
-  await ime(keyboard, 'commitText', 'y');
-  expect(await ime(keyboard, 'textBeforeCursor', 5)).toBe('');
+  // With no field bound, edits and reads are refused: they were meant for a field that is gone.
+  expect(await ime(keyboard, 'commitText', 'y')).toEqual({ error: expect.stringMatching(/no longer bound/) });
+  expect(await ime(keyboard, 'textBeforeCursor', 5)).toEqual({ error: expect.stringMatching(/no longer bound/) });
   expect(await fieldState(page, 'search')).toBe('x|');
 });
 

@@ -242,7 +242,7 @@ test('one-hand mode narrows the keys to 80 % on the chosen side', async ({ page 
 
 test('the edit panel extends the selection in the field while selecting', async ({ page }) => {
   await page.goto('/');
-  const { f, sel } = await textWithCaretAt1(page);
+  const { sel } = await textWithCaretAt1(page);
 
   await tool(page, 'আরও').click();
   await panel(page, 'more').locator('[data-tile="move"]').click();

@@ -95,3 +95,16 @@ test('without a provider the rewrite row is the hint that opens the app', async 
   await pv(page, 'no-ai').click();
   await expect(page.locator('iframe#keyboard')).toBeHidden();
 });
+
+test('a tap on the text starts editing where it landed', async ({ page }) => {
+  await openWith(page, 'আমি ভাত খাই', server.url);
+  const first = pv(page, 'text').locator('[data-at="0"]');
+  const box = (await first.boundingBox())!;
+  // Just inside the first letter's left half: the caret goes before it.
+  await page.mouse.click(box.x + 2, box.y + box.height / 2);
+  await expect(kb(page).locator('[data-panel="preview-edit"]')).toBeVisible();
+  await kb(page).locator('[data-key="char"][data-label="o"]').click();
+  await kb(page).locator('[data-key="space"]').click();
+  await button(page, 'হয়েছে').click();
+  await expect(pv(page, 'text')).toHaveText('ও আমি ভাত খাই');
+});

@@ -1,5 +1,27 @@
 // What the host tells the keyboard about a field, derived from the attributes a page puts on it,
 // as an Android host derives it from the field's EditorInfo.
+import {
+  IME_ACTION_DONE,
+  IME_ACTION_GO,
+  IME_ACTION_NEXT,
+  IME_ACTION_PREVIOUS,
+  IME_ACTION_SEARCH,
+  IME_ACTION_SEND,
+  IME_FLAG_NO_ENTER_ACTION,
+  TYPE_CLASS_DATETIME,
+  TYPE_CLASS_NUMBER,
+  TYPE_CLASS_PHONE,
+  TYPE_CLASS_TEXT,
+  TYPE_NUMBER_FLAG_DECIMAL,
+  TYPE_TEXT_FLAG_CAP_CHARACTERS,
+  TYPE_TEXT_FLAG_CAP_SENTENCES,
+  TYPE_TEXT_FLAG_CAP_WORDS,
+  TYPE_TEXT_FLAG_MULTI_LINE,
+  TYPE_TEXT_FLAG_NO_SUGGESTIONS,
+  TYPE_TEXT_VARIATION_EMAIL_ADDRESS,
+  TYPE_TEXT_VARIATION_PASSWORD,
+  TYPE_TEXT_VARIATION_URI,
+} from '../src/platform/android-codes';
 
 /** The attributes of a field that matter to the keyboard. */
 export interface FieldAttributes {
@@ -25,32 +47,6 @@ export interface EditorInfoMap {
   fieldId: number;
 }
 
-// Android input-type bits.
-export const TYPE_CLASS_TEXT = 0x1;
-export const TYPE_CLASS_NUMBER = 0x2;
-export const TYPE_CLASS_PHONE = 0x3;
-export const TYPE_CLASS_DATETIME = 0x4;
-export const TEXT_VARIATION_URI = 0x10;
-export const TEXT_VARIATION_EMAIL_ADDRESS = 0x20;
-export const TEXT_VARIATION_PASSWORD = 0x80;
-export const TEXT_VARIATION_WEB_EDIT_TEXT = 0xa0;
-export const NUMBER_VARIATION_PASSWORD = 0x10;
-export const NUMBER_FLAG_DECIMAL = 0x2000;
-export const TEXT_FLAG_CAP_CHARACTERS = 0x1000;
-export const TEXT_FLAG_CAP_WORDS = 0x2000;
-export const TEXT_FLAG_CAP_SENTENCES = 0x4000;
-export const TEXT_FLAG_MULTI_LINE = 0x20000;
-export const TEXT_FLAG_NO_SUGGESTIONS = 0x80000;
-
-// Android IME options.
-export const IME_ACTION_GO = 2;
-export const IME_ACTION_SEARCH = 3;
-export const IME_ACTION_SEND = 4;
-export const IME_ACTION_NEXT = 5;
-export const IME_ACTION_DONE = 6;
-export const IME_ACTION_PREVIOUS = 7;
-export const IME_FLAG_NO_ENTER_ACTION = 0x40000000;
-
 const enterActions: Record<string, number> = {
   go: IME_ACTION_GO,
   search: IME_ACTION_SEARCH,
@@ -66,22 +62,22 @@ export function inputTypeOf(f: FieldAttributes): number {
   const type = (f.type ?? 'text').toLowerCase();
   const mode = (f.inputmode ?? '').toLowerCase();
   let bits: number;
-  if (f.tag.toLowerCase() === 'textarea') bits = TYPE_CLASS_TEXT | TEXT_FLAG_MULTI_LINE;
+  if (f.tag.toLowerCase() === 'textarea') bits = TYPE_CLASS_TEXT | TYPE_TEXT_FLAG_MULTI_LINE;
   else if (type === 'number' || mode === 'numeric') bits = TYPE_CLASS_NUMBER;
-  else if (mode === 'decimal') bits = TYPE_CLASS_NUMBER | NUMBER_FLAG_DECIMAL;
+  else if (mode === 'decimal') bits = TYPE_CLASS_NUMBER | TYPE_NUMBER_FLAG_DECIMAL;
   else if (type === 'tel' || mode === 'tel') bits = TYPE_CLASS_PHONE;
   else if (['date', 'time', 'datetime-local', 'month', 'week'].includes(type)) bits = TYPE_CLASS_DATETIME;
-  else if (type === 'email' || mode === 'email') bits = TYPE_CLASS_TEXT | TEXT_VARIATION_EMAIL_ADDRESS;
-  else if (type === 'url' || mode === 'url') bits = TYPE_CLASS_TEXT | TEXT_VARIATION_URI;
-  else if (type === 'password') bits = TYPE_CLASS_TEXT | TEXT_VARIATION_PASSWORD;
+  else if (type === 'email' || mode === 'email') bits = TYPE_CLASS_TEXT | TYPE_TEXT_VARIATION_EMAIL_ADDRESS;
+  else if (type === 'url' || mode === 'url') bits = TYPE_CLASS_TEXT | TYPE_TEXT_VARIATION_URI;
+  else if (type === 'password') bits = TYPE_CLASS_TEXT | TYPE_TEXT_VARIATION_PASSWORD;
   else bits = TYPE_CLASS_TEXT;
 
   if ((bits & 0xf) === TYPE_CLASS_TEXT && (bits & 0xff0) === 0) {
     const cap = (f.autocapitalize ?? '').toLowerCase();
-    if (cap === 'characters') bits |= TEXT_FLAG_CAP_CHARACTERS;
-    else if (cap === 'words') bits |= TEXT_FLAG_CAP_WORDS;
-    else if (cap === 'sentences' || cap === 'on') bits |= TEXT_FLAG_CAP_SENTENCES;
-    if (f.suggestions === false) bits |= TEXT_FLAG_NO_SUGGESTIONS;
+    if (cap === 'characters') bits |= TYPE_TEXT_FLAG_CAP_CHARACTERS;
+    else if (cap === 'words') bits |= TYPE_TEXT_FLAG_CAP_WORDS;
+    else if (cap === 'sentences' || cap === 'on') bits |= TYPE_TEXT_FLAG_CAP_SENTENCES;
+    if (f.suggestions === false) bits |= TYPE_TEXT_FLAG_NO_SUGGESTIONS;
   }
   return bits;
 }

@@ -1,12 +1,13 @@
 import type { CodecValue, MethodChannel } from '../src/platform/index';
 import { log } from '../src/platform/index';
+import { APP_TAB_NAME } from '../src/platform/web/index';
 import { ComposingOverlay } from './composing-overlay';
 import { attributesOf, editorInfoOf } from './field-info';
 import { FieldBinding, type Field } from './ime-host-field';
 import { argbToCss, KeyClick, ScreenWake, showImePicker, SystemClipboard } from './ime-host-device';
 import {
   applyImeCall,
-  editorInfoValue,
+  startInfoValue,
   FIELD_METHODS,
   ImeModel,
   type EnterOutcome,
@@ -14,10 +15,11 @@ import {
   IME_ACTION_SEARCH,
   IME_ACTION_SEND,
   IME_FLAG_NO_ENTER_ACTION,
-  unboundResult,
 } from './ime-model';
+import { NOT_BOUND } from '../src/platform/android-codes';
 import { unimplemented } from './unimplemented';
 import { voiceMethods } from './voice-host';
+import type { PhoneSettings } from './phone-settings';
 
 /** Largest keyboard height the page accepts, in CSS pixels. */
 const MAX_HEIGHT = 2000;
@@ -48,6 +50,10 @@ function inputTypeFor(method: string, arg: CodecValue): string {
   }
 }
 
+function notBound(method: string): Error {
+  return Object.assign(new Error(`"${method}": the field it was meant for is no longer bound`), { code: NOT_BOUND });
+}
+
 function need<T>(ok: boolean, method: string, what: string, arg: CodecValue): T {
   if (!ok) throw Object.assign(new Error(`"${method}" expects ${what}, got ${JSON.stringify(arg)}`), { code: 'bad-argument' });
   return arg as T;
@@ -60,7 +66,7 @@ function need<T>(ok: boolean, method: string, what: string, arg: CodecValue): T 
  * field method edits the real field through an ImeModel that mirrors it; the page shows the
  * composing region in a status line under the field.
  */
-export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLIFrameElement): void {
+export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLIFrameElement, phone?: PhoneSettings): void {
   const win = doc.defaultView!;
   const nav = win.navigator;
   const clipboard = new SystemClipboard(nav);
@@ -69,6 +75,8 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
   const overlay = new ComposingOverlay(doc);
   const bindings = new WeakMap<Field, FieldBinding>();
   let bound: FieldBinding | null = null;
+  /** The keyboard has not yet answered the latest "onStartInput": edits arriving now were meant for the field before. */
+  let starting = false;
   /** True while the host itself writes the field, so its own input events are not taken as the user's. */
   let writing = false;
   let reported = { s: 0, e: 0, cs: -1, ce: -1 };
@@ -86,6 +94,8 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
   const voice = voiceMethods(win, send);
 
   const showKeyboard = (shown: boolean) => {
+    // Another input method chosen in the phone's settings: Tarova never comes up.
+    if (phone && !phone.active) shown = false;
     frame.style.display = shown ? '' : 'none';
     doc.documentElement.toggleAttribute('data-keyboard-hidden', !shown);
   };
@@ -118,6 +128,7 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
   const refreshOverlay = () => overlay.update(bound?.el ?? null, bound?.model ?? null);
 
   const bind = (f: Field | null) => {
+    if (phone && !phone.active) f = null;
     if (f === (bound?.el ?? null)) return;
     if (bound) {
       // The field keeps its text; only the region stops being composed.
@@ -138,7 +149,14 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
       bound = b;
       reported = state(b);
       showKeyboard(true);
-      send('onStartInput', fieldInfo);
+      starting = true;
+      const session = b;
+      channel
+        .invokeMethod('onStartInput', startInfoValue(b.model))
+        .catch((e: unknown) => log.debug('ime host: "onStartInput" not delivered: ', e))
+        .finally(() => {
+          if (bound === session) starting = false;
+        });
     }
     // Input ended: the keyboard goes away with it rather than stay up with dead keys.
     if (!f) showKeyboard(false);
@@ -155,6 +173,12 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
     }
   };
 
+  // The phone's input method changed: Tarova lets go of the field, or takes the focused one.
+  phone?.addEventListener('change', () => {
+    const active = doc.activeElement;
+    bind(phone.active && isField(active) ? active : null);
+    if (!phone.active) showKeyboard(false);
+  });
   doc.addEventListener('focusin', (e) => {
     if (isField(e.target)) {
       bind(e.target);
@@ -253,14 +277,14 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
 
   const fieldCall = async (method: string, arg: CodecValue): Promise<CodecValue> => {
     const b = bound;
-    if (!b) {
-      // No field: nothing is edited, but a malformed call is still told so.
-      applyImeCall(new ImeModel(), method, arg);
-      return unboundResult(method);
+    if (!b || starting) {
+      // An edit for a field that is no longer bound never reaches the one bound now.
+      applyImeCall(new ImeModel(), method, arg); // a malformed call is still told so
+      throw notBound(method);
     }
     if (method === 'editAction' && arg === 'paste') {
       await clipboard.refresh();
-      if (bound !== b) return unboundResult(method);
+      if (bound !== b) throw notBound(method);
     }
     followField();
     const out = applyImeCall(b.model, method, arg);
@@ -289,7 +313,7 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
       case 'getEditorInfo':
         if (!bound) return null;
         bound.model.info = info(bound.el);
-        return editorInfoValue(bound.model.info);
+        return startInfoValue(bound.model);
       case 'setClipboard': {
         const text = need<string>(typeof arg === 'string', method, 'a String', arg);
         clipboard.write(text);
@@ -337,7 +361,7 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
           app.scrollIntoView({ block: 'nearest' });
           app.focus();
         } else {
-          win.open('/app.html', 'tarova-app');
+          win.open('/app.html', APP_TAB_NAME);
         }
         return null;
       }

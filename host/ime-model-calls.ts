@@ -42,8 +42,17 @@ export function unboundResult(method: string): CodecValue {
   }
 }
 
+/**
+ * Longest text one call may carry, in UTF-16 code units: far above any real paste or dictation,
+ * and far below what would freeze the page while a field takes it.
+ */
+export const MAX_TEXT_ARG = 1_000_000;
+
 function str(method: string, arg: CodecValue): string {
   if (typeof arg !== 'string') throw new ImeCallError('bad-argument', `"${method}" expects a String, got ${kind(arg)}`);
+  if (arg.length > MAX_TEXT_ARG) {
+    throw new ImeCallError('too-long', `"${method}" text of ${arg.length} code units is over the limit of ${MAX_TEXT_ARG}`);
+  }
   return arg;
 }
 
@@ -92,7 +101,7 @@ export function applyImeCall(model: ImeModel, method: string, arg: CodecValue = 
       return done(model.capsMode());
     case 'moveCursor':
       model.moveCursor(int(method, arg));
-      return done(null);
+      return done(selectionValue(model));
     case 'keyEvent': {
       if (typeof arg !== 'object' || arg === null || Array.isArray(arg)) {
         throw new ImeCallError('bad-argument', `"keyEvent" expects a map {"code", "meta"}, got ${kind(arg)}`);
@@ -100,16 +109,16 @@ export function applyImeCall(model: ImeModel, method: string, arg: CodecValue = 
       const code = int('keyEvent code', arg.code ?? null);
       const meta = arg.meta == null ? 0 : int('keyEvent meta', arg.meta);
       model.keyEvent(code, meta);
-      return done(null);
+      return done(selectionValue(model));
     }
     case 'performEnter': {
       const enter = model.performEnter();
-      return done(null, { enter });
+      return done(selectionValue(model), { enter });
     }
     case 'editAction':
       return editAction(model, str(method, arg), done);
     case 'getEditorInfo':
-      return done(editorInfoValue(model.info));
+      return done(startInfoValue(model));
     case 'setClipboard': {
       const text = str(method, arg);
       model.clipboard.write(text);
@@ -121,13 +130,26 @@ export function applyImeCall(model: ImeModel, method: string, arg: CodecValue = 
       return done(model.text);
     case 'replaceAll':
       model.replaceAll(str(method, arg));
-      return done(null);
+      return done(selectionValue(model));
     default:
       throw new ImeCallError('unknown-method', `"tarova/ime" has no method "${method}"`);
   }
 }
 
 /** The editor info as a channel value (absent keys left out). */
+/**
+ * What a cursor move, key event, Enter or whole-text write leaves the field at. The keyboard
+ * cannot work it out itself, and knowing it tells the echo of that edit from the person's moves.
+ */
+export function selectionValue(model: ImeModel): CodecValue {
+  return { selStart: model.selStart, selEnd: model.selEnd, composeStart: model.composeStart, composeEnd: model.composeEnd };
+}
+
+/** The editor info of a field being bound, with its selection (as Android's initialSelStart/End). */
+export function startInfoValue(model: ImeModel): CodecValue {
+  return { ...(editorInfoValue(model.info) as { [key: string]: CodecValue }), initialSelStart: model.selStart, initialSelEnd: model.selEnd };
+}
+
 export function editorInfoValue(info: EditorInfoMap): CodecValue {
   const out: { [key: string]: CodecValue } = {};
   for (const [k, v] of Object.entries(info)) if (v !== undefined) out[k] = v;

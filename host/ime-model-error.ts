@@ -2,7 +2,7 @@
 export class ImeCallError extends Error {
   override name = 'ImeCallError';
   constructor(
-    readonly code: 'unknown-method' | 'bad-argument',
+    readonly code: 'unknown-method' | 'bad-argument' | 'too-long',
     message: string,
   ) {
     super(message);

@@ -5,6 +5,7 @@ import {
   applyImeCall,
   ImeCallError,
   ImeModel,
+  MAX_TEXT_ARG,
   MemoryClipboard,
   IME_ACTION_DONE,
   IME_ACTION_NEXT,
@@ -101,6 +102,8 @@ describe('editing', () => {
     ['deleteBackward takes back a hasanta only', 'ক্|', [['deleteBackward']], 'ক|'],
     ['deleteBackward deletes a selection', 'a^bc|d', [['deleteBackward']], 'a|d'],
     ['deleteBackward of a non-emoji astral letter', 'a𝐀|', [['deleteBackward']], 'a|'],
+    ['deleteBackward takes a hasanta typed after an emoji, not the emoji', 'a😀্|', [['deleteBackward']], 'a😀|'],
+    ['deleteBackward takes a keycap whole', 'a1️⃣|', [['deleteBackward']], 'a|'],
     ['replaceAll puts the caret at the end', 'ab|c', [['replaceAll', 'নতুন']], 'নতুন|'],
     ['moveCursor left by characters', 'abc|', [['moveCursor', -2]], 'a|bc'],
     ['moveCursor ends composing and stops at the ends', '{ab}|', [['moveCursor', 5]], 'ab|'],
@@ -278,9 +281,25 @@ describe('calls', () => {
     expect(render(m)).toBe('ab|');
   });
 
-  it('getEditorInfo answers a channel-safe copy of the field info', () => {
-    const m = parse('|', { inputType: 1, imeOptions: 6, fieldId: 7, actionLabel: undefined });
-    expect(applyImeCall(m, 'getEditorInfo').result).toEqual({ inputType: 1, imeOptions: 6, fieldId: 7 });
+  it('refuses an over-long text argument before it touches the field', () => {
+    const m = parse('ab|');
+    for (const method of ['commitText', 'setComposingText', 'replaceAll']) {
+      expect(() => applyImeCall(m, method, 'x'.repeat(MAX_TEXT_ARG + 1))).toThrow(/over the limit/);
+    }
+    expect(render(m)).toBe('ab|');
+    applyImeCall(m, 'commitText', 'x'.repeat(MAX_TEXT_ARG));
+    expect(m.text.length).toBe(MAX_TEXT_ARG + 2);
+  });
+
+  it('getEditorInfo answers a channel-safe copy of the field info with its selection', () => {
+    const m = parse('a^bc|', { inputType: 1, imeOptions: 6, fieldId: 7, actionLabel: undefined });
+    expect(applyImeCall(m, 'getEditorInfo').result).toEqual({
+      inputType: 1,
+      imeOptions: 6,
+      fieldId: 7,
+      initialSelStart: 1,
+      initialSelEnd: 3,
+    });
   });
 
   it('syncFrom drops the composing region when the caret leaves it', () => {

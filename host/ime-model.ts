@@ -27,11 +27,11 @@ import {
   TYPE_TEXT_FLAG_CAP_SENTENCES,
   TYPE_TEXT_FLAG_CAP_WORDS,
   TYPE_TEXT_FLAG_MULTI_LINE,
-} from './ime-model-codes';
+} from '../src/platform/android-codes';
 
 import { backspaceStart, clamp, graphemeAt, isHigh, isLow, isPasswordType, nextBoundary, prevBoundary } from './ime-model-text';
 
-export * from './ime-model-codes';
+export * from '../src/platform/android-codes';
 export * from './ime-model-calls';
 export { ImeCallError } from './ime-model-error';
 export { backspaceStart, isPasswordType, nextBoundary, prevBoundary } from './ime-model-text';

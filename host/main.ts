@@ -1,24 +1,39 @@
 // The device page: plays the phone's host for the keyboard frame and the companion app.
 import { log } from '../src/platform/index';
-import { DeviceChannels } from '../src/platform/web/index';
-import { startAppHost, type AppHostState } from './app-host';
+import { APP_TAB_NAME, DeviceChannels, IdbSecureStore, openTarovaDb } from '../src/platform/web/index';
+import { launchApp, startAppHost, type AppHostState } from './app-host';
 import { startDemoForm } from './demo-form';
 import { startDeviceHost } from './device-host';
 import { keepFocusedFieldInView } from './field-reveal';
 import { startImeHost } from './ime-host';
 import { startMeetingHost } from './meeting-host';
+import { followInputMethod, PhonePermissions, PhoneSettings, showPhoneSettings } from './phone-settings';
 
 const CHANNELS = ['tarova/ime', 'tarova/app', 'tarova/meeting', 'tarova/device'] as const;
 
 const channels = new DeviceChannels(window);
 const keyboardFrame = document.querySelector<HTMLIFrameElement>('iframe#keyboard')!;
 const appState: AppHostState = { launchAction: null };
+// The phone's own settings: which input method is on, and the app's permissions.
+const phone = new PhoneSettings(window.localStorage);
+const permissions = new PhonePermissions(window);
+followInputMethod(document, phone);
 
-startImeHost(channels.channel('tarova/ime'), document, keyboardFrame);
+startImeHost(channels.channel('tarova/ime'), document, keyboardFrame, phone);
 keepFocusedFieldInView(document, document.querySelector<HTMLElement>('main.screen')!);
 startDemoForm(document.querySelector<HTMLFormElement>('form.fields')!, document.getElementById('form-action')!);
-startAppHost(channels.channel('tarova/app'), window, appState);
-startMeetingHost(channels.channel('tarova/meeting'), window);
+startAppHost(channels.channel('tarova/app'), window, appState, phone, permissions);
+startMeetingHost(channels.channel('tarova/meeting'), window, {
+  secure: new IdbSecureStore(openTarovaDb),
+  openApp: (route) => {
+    launchApp(channels.channel('tarova/app'), appState, route);
+    document.querySelector('iframe#app')?.scrollIntoView({ block: 'nearest' });
+  },
+  note: (text) => {
+    const line = document.getElementById('form-action');
+    if (line) line.textContent = text;
+  },
+});
 startDeviceHost(channels.channel('tarova/device'), window);
 
 // A status line a person (and a test) can read: which channel has a program on it.
@@ -31,7 +46,15 @@ const showStatus = () => {
 for (const n of CHANNELS) channels.channel(n).onConnect(showStatus);
 
 document.getElementById('open-app-tab')!.addEventListener('click', () => {
-  const w = window.open('/app.html', 'tarova-app');
+  const w = window.open('/app.html', APP_TAB_NAME);
   if (w) channels.adopt(w);
   else log.debug('device page: the browser blocked opening the app in a tab');
 });
+
+// The phone's settings, reachable at any time as on a phone.
+const settingsButton = document.createElement('button');
+settingsButton.type = 'button';
+settingsButton.id = 'open-phone-settings';
+settingsButton.textContent = 'ফোন সেটিংস · Phone settings';
+settingsButton.addEventListener('click', () => void showPhoneSettings(document, phone, permissions));
+document.querySelector('.companion-bar')?.append(settingsButton);

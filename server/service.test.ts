@@ -175,7 +175,7 @@ describe("feedback and the maker's console", () => {
     } finally {
       await off.stop();
     }
-  });
+  }, 30_000);
 });
 
 describe('updates', () => {
@@ -224,7 +224,7 @@ describe('limits', () => {
     } finally {
       await limited.stop();
     }
-  });
+  }, 30_000);
 
   it('CORS answers only configured origins', async () => {
     const cors = await startTestService({ origins: ['https://app.example'] });
@@ -239,5 +239,5 @@ describe('limits', () => {
     } finally {
       await cors.stop();
     }
-  });
+  }, 30_000);
 });

@@ -38,6 +38,8 @@ export interface TranscribeServer {
   healthStatus: number;
   /** Uploads larger than this are answered 413, as the public services do. */
   maxBytes: number;
+  /** When the last upload's answer was handed to the socket whole (epoch ms, fractional). */
+  readonly lastByteAt: number;
   close(): Promise<void>;
 }
 
@@ -94,7 +96,9 @@ export async function startTranscribeServer(): Promise<TranscribeServer> {
   const uploads: ReceivedUpload[] = [];
   const requests: TranscribeServer['requests'] = [];
 
+  let lastByteAt = 0;
   const answer = async (res: ServerResponse, a: TranscribeAnswer) => {
+    res.once('finish', () => (lastByteAt = performance.timeOrigin + performance.now()));
     switch (a.kind) {
       case 'text':
         if (a.delayMs) await new Promise((r) => setTimeout(r, a.delayMs));
@@ -170,6 +174,9 @@ export async function startTranscribeServer(): Promise<TranscribeServer> {
     fallback: { kind: 'text', text: 'hello' },
     healthStatus: 200,
     maxBytes: 25 * 1024 * 1024,
+    get lastByteAt() {
+      return lastByteAt;
+    },
     script: (...answers) => queue.push(...answers),
     close: () =>
       new Promise<void>((resolve) => {

@@ -58,8 +58,13 @@ export function referenceRearrange(text: string): string {
       while (b !== t.length - 1 && isConsonant(cp(t, b)) && t[b + 1] === H) b += 2;
       let sign = t[i];
       let rest = b + 1;
-      if (t[i] === 'ে' && ch(t, b + 1) === 'া') (sign = 'ো'), (rest = b + 2);
-      else if (t[i] === 'ে' && ch(t, b + 1) === 'ৗ') (sign = 'ৌ'), (rest = b + 2);
+      if (t[i] === 'ে' && ch(t, b + 1) === 'া') {
+        sign = 'ো';
+        rest = b + 2;
+      } else if (t[i] === 'ে' && ch(t, b + 1) === 'ৗ') {
+        sign = 'ৌ';
+        rest = b + 2;
+      }
       t = [...t.slice(0, i), ...t.slice(i + 1, b + 1), sign, ...t.slice(rest)];
       i = b;
     }

@@ -1,8 +1,8 @@
 // Whole documents through the Bijoy ⇄ Unicode converters: split at line breaks where the
 // conversion cannot reach across, converted piece by piece (side by side, off the UI thread,
 // when a runner allows it) and joined again. The result equals converting the text at once.
-import { bijoyToUnicode } from "./bijoy-to-unicode";
-import { _toBijoy } from "./unicode-to-bijoy";
+import { bijoyToUnicode } from './bijoy-to-unicode';
+import { _toBijoy } from './unicode-to-bijoy';
 
 /** Unicode → ANSI when true, ANSI → Unicode when false. */
 export type Direction = boolean;
@@ -12,12 +12,10 @@ export function convertChunk(arg: { text: string; toAnsi: boolean }): string {
   return arg.toAnsi ? _toBijoy(arg.text) : bijoyToUnicode(arg.text);
 }
 
-const isBlank = (c: string) =>
-  c === " " || c === "\t" || c === "\n" || c === "\r" || c === "\u00a0";
+const isBlank = (c: string) => c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\u00a0';
 
 /** A Bangla letter that stands on its own (independent vowel or consonant), no sign or mark. */
-const isBanglaBase = (c: number) =>
-  (c >= 0x0985 && c <= 0x09b9) || (c >= 0x09dc && c <= 0x09df);
+const isBanglaBase = (c: number) => (c >= 0x0985 && c <= 0x09b9) || (c >= 0x09dc && c <= 0x09df);
 
 const startsAnsi = new Map<string, boolean>();
 /** An ANSI character that becomes a letter standing on its own (not a sign that attaches). */
@@ -31,42 +29,23 @@ function ansiBase(ch: string): boolean {
   return v;
 }
 
-const REPH = "র্";
-const isConsonant = (c: number) =>
-  (c >= 0x0995 && c <= 0x09b9) || (c >= 0x09dc && c <= 0x09df);
+const REPH = 'র্';
+const isConsonant = (c: number) => (c >= 0x0995 && c <= 0x09b9) || (c >= 0x09dc && c <= 0x09df);
 
 /**
  * Whether the text may be cut at `p` (just after a line break): the lines on both sides
  * start and end with ordinary characters, so no clean-up rule, sign reordering or reph can
  * join them; and, for Unicode, no reph before the cut still waits for its consonant.
  */
-function safeCut(
-  text: string,
-  p: number,
-  toAnsi: boolean,
-  lastCut: number,
-): boolean {
-  if (text[p - 1] !== "\n") return false;
+function safeCut(text: string, p: number, toAnsi: boolean, lastCut: number): boolean {
+  if (text[p - 1] !== '\n') return false;
   const before = text[p - 2];
   const after = text[p];
-  if (
-    before === undefined ||
-    after === undefined ||
-    isBlank(before) ||
-    isBlank(after)
-  )
-    return false;
-  if (
-    before === "\\" ||
-    before === "&" ||
-    before === "\u09cd" ||
-    before === "\u200c" ||
-    before === "\u200d"
-  )
+  if (before === undefined || after === undefined || isBlank(before) || isBlank(after)) return false;
+  if (before === '\\' || before === '&' || before === '\u09cd' || before === '\u200c' || before === '\u200d')
     return false;
   if (toAnsi) {
-    if (!(isBanglaBase(after.charCodeAt(0)) || /[A-Za-z0-9]/.test(after)))
-      return false;
+    if (!(isBanglaBase(after.charCodeAt(0)) || /[A-Za-z0-9]/.test(after))) return false;
     const r = text.lastIndexOf(REPH, p);
     if (r >= lastCut && r >= 0) {
       let k = r + 2;
@@ -79,22 +58,18 @@ function safeCut(
 }
 
 /** Pieces of about `target` characters, cut only where converting them apart changes nothing. */
-export function splitForConversion(
-  text: string,
-  toAnsi: boolean,
-  target = 1 << 17,
-): string[] {
+export function splitForConversion(text: string, toAnsi: boolean, target = 1 << 17): string[] {
   const pieces: string[] = [];
   let start = 0;
   while (text.length - start > target) {
-    let p = text.indexOf("\n", start + target);
+    let p = text.indexOf('\n', start + target);
     let cut = -1;
     while (p >= 0) {
       if (safeCut(text, p + 1, toAnsi, start)) {
         cut = p + 1;
         break;
       }
-      p = text.indexOf("\n", p + 1);
+      p = text.indexOf('\n', p + 1);
     }
     if (cut < 0) break;
     pieces.push(text.slice(start, cut));
@@ -105,10 +80,7 @@ export function splitForConversion(
 }
 
 /** Runs one piece's conversion (in a worker, or here). */
-export type ChunkRunner = (arg: {
-  text: string;
-  toAnsi: boolean;
-}) => Promise<string>;
+export type ChunkRunner = (arg: { text: string; toAnsi: boolean }) => Promise<string>;
 
 /**
  * Converts a whole document. Pieces are handed to `run` all at once (a worker pool takes them
@@ -130,5 +102,5 @@ export async function convertDocument(
       return r;
     }),
   );
-  return out.join("");
+  return out.join('');
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { log, platform } from '../platform';
 import { ClipboardStore } from './clipboard-store';
-import { rig, settle, typeKeys } from './controller-harness';
+import { rig, settle, typeKeys } from '../../testing/controller-harness';
 
 const stored = async () => {
   const e = await platform().prefs.get('clip.items');
@@ -20,7 +20,7 @@ describe('clipboard history through the controller', () => {
       return v;
     };
     await Promise.all([host.clipboard('first'), host.clipboard('second')]);
-    await c._clipOps;
+    await c.clips.idle;
     expect(await stored()).toEqual(['second', 'first']);
     expect([c.lastCopied, c.showClipChip]).toEqual(['second', true]);
     c.pasteClip(c.lastCopied!);
@@ -31,25 +31,25 @@ describe('clipboard history through the controller', () => {
   it('records nothing while history is off, and says so', async () => {
     const { host, c } = await rig({ prefs: { 'clip.enabled': false } });
     await host.clipboard('x');
-    await c._clipOps;
+    await c.clips.idle;
     expect([c.clipEnabled, c.lastCopied, await stored()]).toEqual([false, null, null]);
     c.enableClipHistory();
     await host.clipboard('y');
-    await c._clipOps;
+    await c.clips.idle;
     expect([c.clipEnabled, c.lastCopied, await stored()]).toEqual([true, 'y', ['y']]);
   });
 
   it('a blank copy is neither recorded nor offered', async () => {
     const { host, c } = await rig();
     await host.clipboard('  \n ');
-    await c._clipOps;
+    await c.clips.idle;
     expect([c.lastCopied, await stored()]).toEqual([null, null]);
   });
 
   it('opening the panel commits the word and reloads what the app changed', async () => {
     const { host, c } = await rig();
     await host.clipboard('kept');
-    await c._clipOps;
+    await c.clips.idle;
     await ClipboardStore.clearAll();
     await platform().prefs.setBool('clip.enabled', false);
     await typeKeys(c, 'ami');
@@ -61,7 +61,7 @@ describe('clipboard history through the controller', () => {
   it('pin, move, remove and clear reach the document and notify', async () => {
     const { host, c } = await rig();
     for (const t of ['a', 'b', 'c', 'd']) await host.clipboard(t);
-    await c._clipOps;
+    await c.clips.idle;
     c.openClipboard();
     await settle(c);
     let notified = 0;
@@ -94,7 +94,7 @@ describe('clipboard history through the controller', () => {
     };
     await host.clipboard('lost');
     await host.clipboard('kept');
-    await c._clipOps;
+    await c.clips.idle;
     expect(log.entries().some((e) => e.startsWith('keyboard op failed: Error: disk full'))).toBe(true);
     expect([c.lastCopied, await stored()]).toEqual(['kept', ['kept']]);
   });

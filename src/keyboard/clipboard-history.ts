@@ -1,58 +1,71 @@
-// The controller's side of the clipboard history: recording copies the host reports and the
-// panel's operations on the one store. Store operations run one after another: each add
-// reloads the document and saves it again, so two overlapping ones would lose a copy.
+// The keyboard's side of the clipboard history: copies the host reports, the panel's
+// operations on the one store, and the clip chip. Store operations run one after another:
+// each reloads the shared document and saves it again, so two overlapping ones would lose a copy.
 import { log } from '../platform';
-import { ClipboardStore, type ClipItem } from './clipboard-store';
+import { ClipboardStore, MAX_TEXT, type ClipItem } from './clipboard-store';
+import { ClipChip } from './state/clip-chip';
 
-export interface ClipHolder {
-  readonly clipboard: ClipboardStore;
-  clipEnabled: boolean;
-  lastCopied: string | null;
-  lastCopiedAt: number | null;
-  /** Tail of the clipboard operations. */
-  _clipOps: Promise<void>;
-  notifyListeners(): void;
-}
+export class ClipHistory {
+  readonly store = new ClipboardStore();
+  readonly chip: ClipChip;
+  /** Tail of the store operations. */
+  private _ops: Promise<void> = Promise.resolve();
 
-/** Runs `op` after the earlier clipboard operations; a failure is logged and the chain goes on. */
-export function clipOp(c: ClipHolder, op: () => Promise<void>): Promise<void> {
-  const run = c._clipOps.then(op).catch((e: unknown) => {
-    const stack = e instanceof Error ? (e.stack ?? '') : '';
-    log.debug(`keyboard op failed: ${String(e)}\n${stack}`);
-  });
-  c._clipOps = run;
-  return run;
-}
+  constructor(
+    private readonly _onChange: () => void,
+    /** Runs after a store operation outside the keyboard's queue has finished. */
+    private readonly _done: () => void,
+  ) {
+    this.chip = new ClipChip(_onChange);
+  }
 
-/** A copy the host reported (not sensitive): recorded while history is on, and offered on the chip. */
-export function recordCopy(c: ClipHolder, text: string): Promise<void> {
-  return clipOp(c, async () => {
-    c.clipEnabled = await ClipboardStore.isEnabled();
-    if (c.clipEnabled) {
-      await c.clipboard.add(text);
-      // A blank copy is not recorded, so there is nothing to offer either.
-      if (text.trim() !== '') {
-        c.lastCopied = text;
-        c.lastCopiedAt = Date.now();
+  /** Resolves when every store operation started so far has finished. */
+  get idle(): Promise<void> {
+    return this._ops;
+  }
+
+  /** Runs `op` after the earlier store operations; a failure is logged and the chain goes on. */
+  private _run(op: () => Promise<void>): Promise<void> {
+    const run = this._ops.then(op).catch((e: unknown) => {
+      const stack = e instanceof Error ? (e.stack ?? '') : '';
+      log.debug(`keyboard op failed: ${String(e)}\n${stack}`);
+    });
+    this._ops = run;
+    return run;
+  }
+
+  /** A copy the host reported (not sensitive): recorded while history is on, and offered on the chip. */
+  recordCopy(text: string): Promise<void> {
+    return this._run(async () => {
+      const on = await ClipboardStore.isEnabled();
+      this.chip.setEnabled(on);
+      if (on) {
+        await this.store.add(text);
+        // A blank copy is not recorded, so there is nothing to offer either.
+        if (text.trim() !== '') this.chip.offer(text.slice(0, MAX_TEXT), Date.now());
       }
-    }
-    c.notifyListeners();
-  });
-}
+    }).then(this._done);
+  }
 
-/** Before the panel shows: the switch and the history as stored now (the app may have changed them). */
-export function reloadHistory(c: ClipHolder): Promise<void> {
-  return clipOp(c, async () => {
-    c.clipEnabled = await ClipboardStore.isEnabled();
-    await c.clipboard.load();
-  });
-}
+  /** Before the panel shows: the switch and the history as stored now (the app may have changed them). */
+  reload(): Promise<void> {
+    return this._run(async () => {
+      this.chip.setEnabled(await ClipboardStore.isEnabled());
+      await this.store.load();
+    });
+  }
 
-/** A store operation of the panel; listeners hear of it once the store is done. */
-export function changeHistory(c: ClipHolder, op: (s: ClipboardStore) => Promise<void>): Promise<void> {
-  return clipOp(c, async () => {
-    await op(c.clipboard);
-  }).then(() => c.notifyListeners());
+  /** A store operation of the panel; listeners hear of it once the store is done. */
+  change(op: (s: ClipboardStore) => Promise<void>): Promise<void> {
+    return this._run(() => op(this.store)).then(() => {
+      this._onChange();
+      this._done();
+    });
+  }
+
+  enable(): void {
+    this.chip.setEnabled(true);
+  }
 }
 
 export type { ClipItem };

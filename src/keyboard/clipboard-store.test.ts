@@ -81,12 +81,47 @@ describe('ClipboardStore document', () => {
     ['missing t', '[{"ts":1}]'],
     ['fractional ts', '[{"t":"a","ts":1.5}]'],
     ['ts out of date range', '[{"t":"a","ts":9e15}]'],
-    ['one bad item among good', `[{"t":"a","ts":${1_700_000_000_000}},{"t":2,"ts":1}]`],
   ])('reads a malformed document (%s) as empty', async (_why, doc) => {
     await p.prefs.setString('clip.items', doc);
     const s = new ClipboardStore(clock);
     await s.load();
     expect(s.items).toEqual([]);
+  });
+
+  it('one bad item is dropped alone: the good ones are read, and the next copy keeps them', async () => {
+    await p.prefs.setString('clip.items', JSON.stringify([{ t: 'a', ts: now }, { t: 2, ts: 1 }, { t: 'b', ts: now, p: true }, null]));
+    const s = new ClipboardStore(clock);
+    await s.load();
+    expect(texts(s)).toEqual(['b', 'a']);
+    await s.add('c');
+    const again = new ClipboardStore(clock);
+    await again.load();
+    expect(texts(again)).toEqual(['b', 'c', 'a']);
+  });
+
+  it('two programs changing the history at once lose nothing', async () => {
+    const keyboard = new ClipboardStore(clock);
+    const app = new ClipboardStore(clock);
+    await keyboard.add('x');
+    await app.load();
+    await Promise.all([keyboard.add('from keyboard'), app.add('from app'), app.togglePin(app.items[0]!)]);
+    const seen = new ClipboardStore(clock);
+    await seen.load();
+    expect(seen.sorted.map((i) => [i.text, i.pinned])).toEqual([
+      ['x', true],
+      ['from app', false],
+      ['from keyboard', false],
+    ]);
+  });
+
+  it('a history that cannot be read is not written over', async () => {
+    await p.prefs.setString('clip.items', JSON.stringify([{ t: 'old', ts: now }]));
+    p.prefs.failWith = new Error('read failed');
+    const s = new ClipboardStore(clock);
+    await expect(s.add('new')).rejects.toThrow(/could not be read/);
+    p.prefs.failWith = null;
+    await s.load();
+    expect(texts(s)).toEqual(['old']);
   });
 
   it('reads a missing or null "p" as unpinned', async () => {

@@ -1,4 +1,5 @@
 import { platform } from '../platform/index';
+import { readSharedText, updateSharedText } from '../platform/shared-doc';
 
 /** One remembered copy. */
 export class ClipItem {
@@ -32,50 +33,72 @@ export class ClipboardStore {
   constructor(private readonly _now: () => number = Date.now) {}
 
   async load(): Promise<void> {
-    const entry = await platform().prefs.get(ITEMS_KEY);
-    this.items = entry?.kind === 'string' ? decodeItems(entry.value as string) : [];
+    const text = await readSharedText(ITEMS_KEY);
+    this.items = text === undefined ? [] : decodeItems(text);
     this._prune();
+  }
+
+  /**
+   * Changes the stored history: under its lock, the document is read again (the other program
+   * may have changed it), `op` changes that list, and the result is stored and shown.
+   */
+  private async _change(op: (items: ClipItem[]) => ClipItem[]): Promise<void> {
+    let result: ClipItem[] = [];
+    await updateSharedText(ITEMS_KEY, (stored) => {
+      const fresh = stored === undefined ? [] : decodeItems(stored);
+      result = this._pruned(op(fresh));
+      return encodeItems(result);
+    });
+    this.items = result;
   }
 
   async add(text: string): Promise<void> {
     if (text.trim() === '') return;
     if (text.length > MAX_TEXT) text = text.slice(0, MAX_TEXT);
-    await this.load();
-    const i = this.items.findIndex((it) => it.text === text);
-    const pinned = i >= 0 ? this.items[i].pinned : false;
-    if (i >= 0) this.items.splice(i, 1);
-    this.items.unshift(new ClipItem(text, this._now(), pinned));
-    this._prune();
-    await this._save();
+    const now = this._now();
+    await this._change((items) => {
+      const i = items.findIndex((it) => it.text === text);
+      const pinned = i >= 0 ? items[i]!.pinned : false;
+      if (i >= 0) items.splice(i, 1);
+      items.unshift(new ClipItem(text, now, pinned));
+      return items;
+    });
   }
 
   async togglePin(item: ClipItem): Promise<void> {
-    item.pinned = !item.pinned;
-    await this._save();
+    const pinned = !item.pinned;
+    await this._change((items) => {
+      for (const it of items) if (it.text === item.text) it.pinned = pinned;
+      return items;
+    });
   }
 
+  /** Moves an item within the shown order (`sorted`); pinned items stay before the others. */
   async move(from: number, to: number): Promise<void> {
     const view = this.sorted;
     if (!Number.isInteger(from) || from < 0 || from >= view.length) return;
     const [item] = view.splice(from, 1);
     const pinnedLeft = view.filter((it) => it.pinned).length;
-    const lo = item.pinned ? 0 : pinnedLeft;
-    const hi = item.pinned ? pinnedLeft : view.length;
-    view.splice(Math.min(hi, Math.max(lo, Math.trunc(to))), 0, item);
-    this.items = view;
-    await this._save();
+    const lo = item!.pinned ? 0 : pinnedLeft;
+    const hi = item!.pinned ? pinnedLeft : view.length;
+    view.splice(Math.min(hi, Math.max(lo, Math.trunc(to))), 0, item!);
+    const order = new Map(view.map((it, i) => [it.text, i]));
+    await this._change((items) => {
+      // Items the other program added meanwhile are not in the view: they keep the front.
+      const unseen = items.filter((it) => !order.has(it.text));
+      const seen = items.filter((it) => order.has(it.text)).sort((a, b) => order.get(a.text)! - order.get(b.text)!);
+      return [...unseen, ...seen];
+    });
   }
 
   async remove(item: ClipItem): Promise<void> {
-    const i = this.items.indexOf(item);
-    if (i < 0) return;
-    this.items.splice(i, 1);
-    await this._save();
+    await this._change((items) => items.filter((it) => it.text !== item.text));
   }
 
+  /** Removes the unpinned items that were shown; a copy the other program added meanwhile stays. */
   async clearUnpinned(): Promise<void> {
-    this.items = this.items.filter((it) => it.pinned);
-    await this._save();
+    const shown = new Set(this.items.filter((it) => !it.pinned).map((it) => it.text));
+    await this._change((items) => items.filter((it) => it.pinned || !shown.has(it.text)));
   }
 
   /** Pinned items first, then the rest, each block in list order. Indexes of this view are what `move` takes. */
@@ -84,18 +107,18 @@ export class ClipboardStore {
   }
 
   private _prune(): void {
+    this.items = this._pruned(this.items);
+  }
+
+  /** Without the unpinned items past their lifetime or beyond the newest 40. */
+  private _pruned(items: ClipItem[]): ClipItem[] {
     const now = this._now();
     let unpinned = 0;
-    this.items = this.items.filter((it) => {
+    return items.filter((it) => {
       if (it.pinned) return true;
       if (now - it.time > LIFETIME_MS) return false;
       return ++unpinned <= MAX_UNPINNED;
     });
-  }
-
-  private async _save(): Promise<void> {
-    const doc = this.items.map((it) => ({ t: it.text, ts: Math.floor(it.time), p: it.pinned }));
-    await platform().prefs.setString(ITEMS_KEY, JSON.stringify(doc));
   }
 
   static async clearAll(): Promise<void> {
@@ -117,7 +140,14 @@ export class ClipboardStore {
   }
 }
 
-/** The items of a stored document; any malformed document reads as no history. */
+function encodeItems(items: readonly ClipItem[]): string {
+  return JSON.stringify(items.map((it) => ({ t: it.text, ts: Math.floor(it.time), p: it.pinned })));
+}
+
+/**
+ * The items of a stored document. A malformed item is left out and the others are kept, so
+ * one bad entry never empties the history (nor lets the next copy overwrite the good ones).
+ */
 export function decodeItems(json: string): ClipItem[] {
   let doc: unknown;
   try {
@@ -128,11 +158,11 @@ export function decodeItems(json: string): ClipItem[] {
   if (!Array.isArray(doc)) return [];
   const out: ClipItem[] = [];
   for (const o of doc) {
-    if (typeof o !== 'object' || o === null || Array.isArray(o)) return [];
+    if (typeof o !== 'object' || o === null || Array.isArray(o)) continue;
     const { t, ts, p } = o as { t?: unknown; ts?: unknown; p?: unknown };
-    if (typeof t !== 'string') return [];
-    if (typeof ts !== 'number' || !Number.isInteger(ts) || Math.abs(ts) > MAX_TIME) return [];
-    if (p !== undefined && p !== null && typeof p !== 'boolean') return [];
+    if (typeof t !== 'string') continue;
+    if (typeof ts !== 'number' || !Number.isInteger(ts) || Math.abs(ts) > MAX_TIME) continue;
+    if (p !== undefined && p !== null && typeof p !== 'boolean') continue;
     out.push(new ClipItem(t, ts, p === true));
   }
   return out;

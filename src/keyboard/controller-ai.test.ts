@@ -3,7 +3,7 @@ import { answers, ChatServer } from '../../e2e/servers/chat-server';
 import { AiAction, AiClient, defaultAiConfig, NO_PROVIDER_MESSAGE } from '../ai';
 import { bijoyToUnicode, unicodeToBijoy } from '../bangla';
 import { aiHeader, errorOffersSettings } from './ai-session';
-import { rig, settle, type Rig } from './controller-harness';
+import { rig, settle, type Rig } from '../../testing/controller-harness';
 import { Panel } from './keys';
 
 let server: ChatServer;

@@ -2,7 +2,6 @@
 // through the service or the local Bijoy conversions, and put the result back.
 import { AiClient, AiException, type AiAction } from '../ai';
 import { bijoyToUnicode, unicodeToBijoy } from '../bangla';
-import { SettingsStore } from '../settings';
 import type { KeyboardController } from './controller';
 import { Ime } from './ime';
 import { Panel } from './keys';
@@ -16,7 +15,7 @@ function count(c: KeyboardController, event: string): void {
 export async function openAi(c: KeyboardController): Promise<void> {
   await c._commitRoman();
   // Keys and providers changed in the companion app count at once.
-  c.settings = await SettingsStore.load();
+  await c._reloadSettings();
   const selected = await Ime.selectedText();
   const fromSelection = selected.trim() !== '';
   const text = fromSelection ? selected : await Ime.allText();
@@ -25,8 +24,7 @@ export async function openAi(c: KeyboardController): Promise<void> {
     return;
   }
   c.ai.open(text, fromSelection);
-  c.panel = Panel.ai;
-  c.notifyListeners();
+  c._setPanel(Panel.ai);
 }
 
 /** The result of one action; local conversions run here, the rest at the service. */
@@ -66,9 +64,8 @@ export async function applyAi(c: KeyboardController, replace: boolean): Promise<
   const result = c.ai.result;
   if (c.ai.fromSelection || !replace) await Ime.commit(result);
   else await Ime.replaceAll(result);
-  c.panel = Panel.keys;
+  c._setPanel(Panel.keys);
   c.ai.applied();
-  c.notifyListeners();
 }
 
 export async function copyAi(c: KeyboardController): Promise<void> {

@@ -1,5 +1,4 @@
 // Space, enter, backspace, layout cycling and automatic capitals.
-import { SettingsStore } from '../settings';
 import type { KeyboardController } from './controller';
 import { Ime } from './ime';
 import { LayoutMode, Page, ShiftState } from './keys';
@@ -10,53 +9,45 @@ import { commitRoman, flushBijoy, rawWord, updateComposing } from './input-modes
 export async function autoCap(c: KeyboardController): Promise<void> {
   if (!autoCapApplies(c.mode, c.settings.autoCap, c.page, c.shift)) return;
   const next = (await Ime.capsMode()) ? ShiftState.once : ShiftState.off;
-  if (next !== c.shift) {
-    c.shift = next;
-    c.notifyListeners();
-  }
+  c._setShift(next);
 }
 
 export async function nextLayout(c: KeyboardController): Promise<void> {
   await commitRoman(c);
-  c.mode = nextMode(c.enabledModes, c.mode);
-  c.page = Page.letters;
-  c.shift = ShiftState.off;
-  c.completions = [];
-  c.banglaWord = '';
-  c.lastJatiyaKey = '';
-  c.notifyListeners();
-  c.settings.lastLayout = c.mode;
-  void SettingsStore.setString('kb.lastLayout', c.mode);
+  c._setMode(nextMode(c.enabledModes, c.mode));
+  c._setPage(Page.letters);
+  c._setShift(ShiftState.off);
+  c.suggestions.leaveWord();
+  c.word.setJatiyaKey('');
+  c._rememberLayout();
   await autoCap(c);
 }
 
 export async function space(c: KeyboardController): Promise<void> {
-  const pending = c.bijoyKar !== '';
+  const pending = c.word.pending;
   await flushBijoy(c);
   // The flushed sign ends the word; read it again so the whole word is learned.
   if (pending) await c._updateCompletions();
   const now = Date.now();
   c.lastComposeAt = now;
-  c.lastJatiyaKey = '';
-  const double =
-    c.settings.doubleSpace && c.composing === '' && c.lastSpaceAt !== null && now - c.lastSpaceAt < DOUBLE_SPACE_MS;
+  c.word.setJatiyaKey('');
+  const double = c.settings.doubleSpace && c.composing === '' && c.lastSpaceAt !== null && now - c.lastSpaceAt < DOUBLE_SPACE_MS;
   c.lastSpaceAt = now;
 
   if (c.composing !== '') {
     const raw = rawWord(c);
     const word = c.candidates[0] ?? raw;
     const typed = c.composing;
-    c.composing = '';
-    c.candidates = [];
+    c.word.clear();
     await Ime.commit(word + ' ');
-    c.lastCorrection = word !== raw ? { committed: word, typed } : null;
+    c.word.noteCorrection(word !== raw ? { committed: word, typed } : null);
     c._learn(word);
   } else if (c.completions.length > 0 || c.mode === LayoutMode.jatiya || c.mode === LayoutMode.bijoy) {
     const word = c.banglaWord;
-    c.completions = [];
+    c.suggestions.clearCompletions();
     await Ime.commit(' ');
     if (word !== '') c._learn(word);
-    c.banglaWord = '';
+    c.suggestions.leaveWord();
   } else {
     if (double && c.editor.isPassword) {
       await Ime.commit(' ');
@@ -76,53 +67,47 @@ export async function space(c: KeyboardController): Promise<void> {
     await autoCap(c);
     return;
   }
-  c.notifyListeners();
   await autoCap(c);
 }
 
 export async function enter(c: KeyboardController): Promise<void> {
   await commitRoman(c);
-  c.lastWord = null;
-  c.lastCorrection = null;
-  c.predictions = [];
-  c.completions = [];
-  c.notifyListeners();
+  c.suggestions.endSentence();
+  c.word.noteCorrection(null);
+  c.suggestions.clearPredictions();
+  c.suggestions.clearCompletions();
   await Ime.performEnter();
   await autoCap(c);
 }
 
 export async function backspace(c: KeyboardController): Promise<void> {
   c.lastComposeAt = Date.now();
-  if (c.bijoyKar !== '') {
+  if (c.word.pending) {
     const b = bijoyBackspace(c.bijoyKar, c.bijoyCluster);
     await Ime.setComposing(b.show);
-    c.bijoyKar = b.kar;
-    c.bijoyCluster = b.cluster;
+    c.word.setPending(b.kar, b.cluster);
     if (b.done) await Ime.finishComposing();
     return;
   }
-  c.lastJatiyaKey = '';
-  c.predictions = [];
-  const correction = c.lastCorrection;
-  c.lastCorrection = null;
+  c.word.setJatiyaKey('');
+  c.suggestions.clearPredictions();
+  const correction = c.word.takeCorrection();
 
   if (c.composing === '' && correction !== null) {
     const n = correction.committed.length + 1;
     if ((await Ime.textBeforeCursor(n)) === correction.committed + ' ') {
       await Ime.deleteBefore(n);
-      c.composing = correction.typed;
-      c.noAutoCorrect = true;
+      c.countUsage('autocorrect.undo');
+      c.word.restore(correction.typed);
       await updateComposing(c);
       return;
     }
   }
   if (c.composing !== '') {
-    c.composing = c.composing.slice(0, -1);
+    c.word.dropLast();
     if (c.composing !== '') {
       await updateComposing(c);
     } else {
-      c.candidates = [];
-      c.notifyListeners();
       await Ime.setComposing('');
       await Ime.finishComposing();
     }
@@ -130,6 +115,5 @@ export async function backspace(c: KeyboardController): Promise<void> {
   }
   await Ime.deleteBackward();
   await c._updateCompletions();
-  c.notifyListeners();
   await autoCap(c);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rig, shippedLists, loadedSuggester, typeKeys, settle, type RigOptions } from './controller-harness';
+import { rig, shippedLists, loadedSuggester, typeKeys, settle, type RigOptions } from '../../testing/controller-harness';
 import { StripItem } from './strip';
 
 beforeAll(async () => {
@@ -150,7 +150,7 @@ describe('strip', () => {
   ])('%s: nothing is learned but the word history moves on', async (_, prefs, info) => {
     const { c } = await dictRig(prefs, info);
     const learn = vi.spyOn(c.suggester, 'learn');
-    c.mode = 'phonetic';
+    while (c.mode !== 'phonetic') await typeKeys(c, ['#lang']);
     await typeKeys(c, 'ami ');
     expect(learn).not.toHaveBeenCalled();
     expect(c.lastWord).toBe('আমি');
@@ -181,15 +181,17 @@ describe('strip', () => {
   });
 
   it('the clip chip: dismissing clears the copy', async () => {
-    const { c } = await dictRig();
-    c.lastCopied = ' a\n b ';
-    c.lastCopiedAt = Date.now();
+    const { host, c } = await dictRig();
+    await host.clipboard(' a\n b ');
+    await c.clips.idle;
     expect(c.showClipChip).toBe(true);
     vi.advanceTimersByTime(119_000);
     expect(c.showClipChip).toBe(true);
     vi.advanceTimersByTime(1_000);
     expect(c.showClipChip).toBe(false);
-    c.lastCopiedAt = Date.now();
+    await host.clipboard('c');
+    await c.clips.idle;
+    expect(c.showClipChip).toBe(true);
     c.dismissClipChip();
     expect([c.lastCopied, c.showClipChip]).toEqual([null, false]);
   });

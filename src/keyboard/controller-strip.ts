@@ -1,4 +1,5 @@
 // The suggestion strip: what it offers, taps on it, learning and Bangla completions.
+import { onLearned } from './controller-remote';
 import type { KeyboardController } from './controller';
 import { Ime } from './ime';
 import { LayoutMode } from './keys';
@@ -18,7 +19,8 @@ export function stripOf(c: KeyboardController): StripItem[] {
 }
 
 export async function stripTap(c: KeyboardController, item: StripItem): Promise<void> {
-  c.lastCorrection = null;
+  c.word.noteCorrection(null);
+  c.countUsage('suggest.tap');
   if (item.kind === StripKind.completion) {
     // The prefix goes only when it is still what stands before the cursor.
     const n = c.banglaWord.length;
@@ -26,43 +28,37 @@ export async function stripTap(c: KeyboardController, item: StripItem): Promise<
   }
   // The word picked for typed Latin letters leads for them next time (kept with learned words).
   if (item.kind === StripKind.word && c.mode === LayoutMode.phonetic && canLearn(c)) c.suggester.choose(c.composing, item.text);
-  c.composing = '';
-  c.candidates = [];
-  c.completions = [];
-  c.banglaWord = ''; // a space next must not learn the replaced prefix
-  c.noAutoCorrect = false;
+  c.word.clearForTap();
+  // A space next must not learn the replaced prefix.
+  c.suggestions.leaveWord();
   // For word and literal items this replaces the composing text.
   await Ime.commit(item.text + ' ');
   c._learn(item.text);
-  c.notifyListeners();
 }
 
 export function canLearn(c: KeyboardController): boolean {
   return c.settings.learn && !c.editor.isPassword && !c.settings.incognito;
 }
 
-/** Records a committed word; callers notify afterwards. */
+/** Records a committed word; the running operation notifies afterwards. */
 export function learn(c: KeyboardController, word: string): void {
   if (word.trim() === '') return;
   const w = learnForm(word, c.mode);
-  if (canLearn(c)) c.suggester.learn(c.lastWord, w);
-  c.lastWord = w;
-  c.predictions = c.settings.predict ? c.suggester.predict(w) : [];
+  if (canLearn(c)) {
+    c.suggester.learn(c.lastWord, w);
+    onLearned(c);
+  }
+  c.suggestions.committed(w, c.settings.predict ? c.suggester.predict(w) : []);
 }
 
 export async function updateCompletions(c: KeyboardController): Promise<void> {
   const bangla = c.mode === LayoutMode.jatiya || c.mode === LayoutMode.bijoy;
-  if (!c.settings.suggest || !bangla || c.bijoyKar !== '') {
-    if (c.completions.length > 0) {
-      c.completions = [];
-      c.notifyListeners();
-    }
+  if (!c.settings.suggest || !bangla || c.word.pending) {
+    c.suggestions.clearCompletions();
     return;
   }
   const word = trailingBanglaWord(await Ime.textBeforeCursor(30));
-  c.banglaWord = word;
-  c.completions = word !== '' ? c.suggester.banglaCompletions(word) : [];
-  c.notifyListeners();
+  c.suggestions.setCompletions(word, word !== '' ? c.suggester.banglaCompletions(word) : []);
 }
 
 export function showClipChip(c: KeyboardController): boolean {

@@ -5,8 +5,8 @@ import { KeyboardLayouts } from './layouts';
 import { KeyDef, KeyType } from './keys';
 import { FULL_VOWEL } from './jatiya-input';
 import type { KeyboardController } from './controller';
-import type { TestHost } from './test-host';
-import { loadedSuggester, rig, settle, shippedLists } from './controller-harness';
+import type { TestHost } from '../../testing/ime-test-host';
+import { loadedSuggester, rig, settle, shippedLists } from '../../testing/controller-harness';
 import { TYPE_CLASS_TEXT, TYPE_TEXT_FLAG_CAP_SENTENCES, TYPE_TEXT_FLAG_MULTI_LINE } from '../../host/ime-model';
 
 type Action =
@@ -112,8 +112,7 @@ function perform(c: KeyboardController, a: Action): number {
       c.onKey(rows(c).at(-1)!.find((k) => k.type === KeyType.lang) ?? rows(c)[0]![0]!);
       return 0;
     case 'page':
-      c.page = a.page;
-      c.notifyListeners();
+      c.onKey(new KeyDef(a.page === 'letters' ? KeyType.letters : a.page));
       return 0;
   }
 }

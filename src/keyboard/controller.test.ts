@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform';
 import { TYPE_CLASS_NUMBER, TYPE_CLASS_PHONE, TYPE_CLASS_TEXT, TYPE_TEXT_FLAG_CAP_SENTENCES } from '../../host/ime-model';
-import { rig, settle, typeKeys } from './controller-harness';
+import { press, rig, settle, typeKeys } from '../../testing/controller-harness';
+import type { KeyboardController } from './controller';
 
 const TEXT = TYPE_CLASS_TEXT | TYPE_TEXT_FLAG_CAP_SENTENCES;
 const english = { 'kb.lastLayout': 'english' };
@@ -37,7 +38,7 @@ describe('start-up and new fields', () => {
     ['a text field', { inputType: TEXT, fieldId: 2 }, 'phonetic', 'letters'],
   ])('%s opens in %s on %s', async (_, info, mode, page) => {
     const { host, c } = await rig({ prefs: { 'kb.lastLayout': 'phonetic' } });
-    c.page = 'symbols';
+    press(c, '#sym');
     await host.startInput({ imeOptions: 0, ...info });
     await settle(c);
     expect([c.mode, c.page, c.editor.fieldId]).toEqual([mode, page, 2]);
@@ -46,7 +47,8 @@ describe('start-up and new fields', () => {
   it('a new field resets the typing state and re-reads the settings', async () => {
     const { p, host, c } = await rig();
     await typeKeys(c, 'ami');
-    c.panel = 'emoji';
+    c.openEmoji();
+    await settle(c);
     await p.prefs.setBool('kb.autoCorrect', true);
     await host.startInput();
     await settle(c);
@@ -220,13 +222,14 @@ describe('space, enter and backspace', () => {
 
 describe('the operation queue', () => {
   it('a failing host read is logged with its stack and the next operations still run', async () => {
-    const { host, c } = await rig({ prefs: { 'kb.lastLayout': 'jatiya' } });
+    // Text the keyboard has not read yet, so the vowel sign's read goes to the host.
+    const { host, c } = await rig({ prefs: { 'kb.lastLayout': 'jatiya' }, text: ' ' });
     host.failNext('textBeforeCursor', 'field went away');
     await typeKeys(c, ['ি', 'ক', 'ি']);
     const line = log.entries().find((l) => l.startsWith('keyboard op failed: '));
     expect(line).toContain('Error: field went away\n');
     expect(line).toMatch(/\n\s*at /); // the stack follows on its own line
-    expect(host.text).toBe('কি');
+    expect(host.text).toBe(' কি');
   });
 
   it('queued edits reach the host strictly in order', async () => {
@@ -244,25 +247,56 @@ describe('the operation queue', () => {
   });
 });
 
-describe('stale composing', () => {
-  it.each([
-    [100, 'ami'],
-    [400, ''],
-  ])('"onSelectionUpdate" without a region %i ms after a keystroke leaves %j', async (ms, want) => {
+describe('selection reports', () => {
+  it.each([100, 400, 5000])('a composing region the app dropped %i ms after a keystroke ends the word there', async (ms) => {
     const { host, c } = await rig();
     await typeKeys(c, 'ami');
     vi.advanceTimersByTime(ms);
     host.model.finishComposingText(); // the app dropped the region on its own
     await host.selectionUpdate();
-    expect(c.composing).toBe(want);
+    await settle(c);
+    await typeKeys(c, 'k');
+    expect([c.composing, host.text, host.composing]).toEqual(['k', 'আমিক', 'ক']);
   });
 
-  it('an update that still shows the region keeps the word', async () => {
+  it('reports of its own edits, however late or repeated, keep the word', async () => {
     const { host, c } = await rig();
     await typeKeys(c, 'ami');
     vi.advanceTimersByTime(1000);
     await host.selectionUpdate();
+    await host.selectionUpdate();
     expect(c.composing).toBe('ami');
+  });
+
+  // The person selects text right after a key: the word stays in the field where it was, and
+  // nothing the keyboard does next writes it over the selection.
+  it.each([
+    ['opening the emoji panel', (c: KeyboardController) => c.openEmoji()],
+    ['the layout key', (c: KeyboardController) => press(c, '#lang')],
+    ['an edit key', (c: KeyboardController) => c.editKey(22)],
+    ['a space-bar slide', (c: KeyboardController) => c.moveCursor(1)],
+  ])('a selection made just after typing survives %s', async (_, act) => {
+    const { host, c } = await rig({ text: 'hello world ' });
+    await typeKeys(c, 'ami');
+    vi.advanceTimersByTime(250);
+    await host.select(0, 5);
+    act(c);
+    await settle(c);
+    expect(host.text).toBe('hello world আমি');
+    expect(c.composing).toBe('');
+  });
+
+  it('a caret move ends a pending Bijoy sign where it was', async () => {
+    const { host, c } = await rig({ prefs: { 'kb.bijoy': true, 'kb.lastLayout': 'bijoy' }, text: 'hello world ' });
+    await typeKeys(c, ['ি']);
+    vi.advanceTimersByTime(2000);
+    await host.select(0, 5);
+    c.openEmoji();
+    await settle(c);
+    expect([host.text, c.bijoyKar, c.bijoyCluster]).toEqual(['hello world ি', '', '']);
+    await host.tapAt(12);
+    await typeKeys(c, ['ক']);
+    expect(host.text).toBe('hello world িক');
   });
 });
 
@@ -313,7 +347,8 @@ describe('feedback, emoji and toggles', () => {
 
   it('one-hand mode is stored and returns to the keys', async () => {
     const { p, c } = await rig();
-    c.panel = 'more';
+    c.openPanel('more');
+    await settle(c);
     c.setOneHand('left');
     await settle(c);
     expect([c.settings.oneHand, c.panel, (await p.prefs.get('kb.oneHand'))?.value]).toEqual(['left', 'keys', 'left']);
@@ -339,18 +374,24 @@ describe('message banner and redraws', () => {
     const { host, c } = await rig();
     let redraws = 0;
     c.addListener(() => redraws++);
-    c.voice.state = 'listening';
-    c.notifyListeners();
-    c.notifyListeners();
+    c._act(() => c._setVoiceState('listening'));
+    vi.advanceTimersByTime(3000);
+    expect(redraws).toBe(4);
+    c._act(() => c._setVoiceState('idle'));
     vi.advanceTimersByTime(3000);
     expect(redraws).toBe(5);
-    c.voice.state = 'idle';
-    c.notifyListeners();
-    vi.advanceTimersByTime(3000);
-    expect(redraws).toBe(6);
     await settle(c);
     expect(host.callsOf('keepScreenOn')).toEqual([true, false]);
     c.dispose();
+  });
+
+  it('one operation notifies once, however many parts of the state it changed', async () => {
+    const { c } = await rig();
+    let redraws = 0;
+    c.addListener(() => redraws++);
+    await typeKeys(c, 'ami ');
+    // a, m, i each redraw once; the space commits, learns and moves the predictions in one redraw
+    expect(redraws).toBe(4);
   });
 });
 
@@ -382,7 +423,9 @@ describe('cursor and edit keys', () => {
     await settle(c);
     expect([host.text, host.composing, c.panel]).toEqual(['আমি', '', 'emoji']);
     c.closePanel();
-    c.lastCopied = 'x';
+    await host.clipboard('x');
+    await c.clips.idle;
+    expect(c.lastCopied).toBe('x');
     c.pasteClip(' hello');
     await settle(c);
     expect([host.text, c.lastCopied, c.panel]).toEqual(['আমি hello', null, 'keys']);

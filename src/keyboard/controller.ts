@@ -1,141 +1,319 @@
+/*
+ * KeyboardController: the one notifier the keyboard surface listens to, and an orchestrator.
+ *
+ * How the state is owned:
+ * - Each feature's state lives in one owner object (src/keyboard/state/) that alone writes
+ *   it and exposes it read-only: `word` (composing word, candidates, pending Bijoy sign,
+ *   last Jatiya key, auto-correct undo record), `suggestions` (completions, predictions,
+ *   previous word), `clips.chip` (last copy for the clip chip), `banner` (message banner).
+ *   The controller's own fields (mode, page, shift, panel, …) are private with getters.
+ * - Owners report writes through the change callback they are built with; the controller
+ *   notifies its listeners once at the end of each operation (`_act` for the ones that act at
+ *   once, `_enqueue` for queued ones, timers on their own).
+ * - The names the rest of the program knows stay on the controller as getters and
+ *   delegating operations (`composing`, `strip`, `showMessage`, …).
+ *
+ * Adding a feature (voice, AI panel, preview, meeting chip): write its owner as a
+ * `StateOwner` subclass in state/, create it here with `this._changed`, expose the fields the
+ * surface reads as getters, and run its operations through `_act` or `_enqueue`. Tests drive
+ * the controller through its operations and the test host, never by writing its state.
+ */
 import { ChangeNotifier, log, platform, type CodecValue } from '../platform';
-import { AppSettings, SettingsStore } from '../settings';
+import { AppSettings, SettingsStore, Usage } from '../settings';
 import { Suggester } from '../suggest';
 import { EditorState } from './editor-state';
-import { IME_CHANNEL, Ime } from './ime';
+import { IME_CHANNEL, Ime, isDroppedEdit } from './ime';
 import { KeyDef, KeyType, LayoutMode, Page, Panel, ShiftState } from './keys';
 import * as rules from './input-rules';
 import * as keys from './controller-keys';
 import * as modes from './input-modes';
 import * as strip from './controller-strip';
 import type { StripItem } from './strip';
-import { ClipboardStore, type ClipItem } from './clipboard-store';
-import * as clip from './clipboard-history';
-import { VoiceInput, type PendingVoice, type VoiceState } from './voice-input';
+import type { ClipboardStore, ClipItem } from './clipboard-store';
+import { ClipHistory } from './clipboard-history';
+import { WordState, type Correction } from './state/word-state';
+import { StripState } from './state/strip-state';
+import { Banner } from './state/banner';
 import { AiAction } from '../ai';
 import { AiSession, type AiState } from './ai-session';
 import * as ai from './controller-ai';
 import { TextPreview } from './text-preview';
+import * as remote from './controller-remote';
+import { VoiceInput, type PendingVoice, type VoiceState } from './voice-input';
 
 export type { VoiceState } from './voice-input';
 
-/** Undo record of the latest auto-correction. */
-export interface Correction {
-  readonly committed: string;
-  readonly typed: string;
-}
+export type { Correction };
 
-type Timer = ReturnType<typeof setTimeout>;
-
-/**
- * The one holder of the keyboard's typing state. The surface reports touches here; edits go
- * to the field through `Ime`, strictly in order, through one queue. The typing rules live in
- * pure modules; the mode-specific steps in input-modes.ts, space/enter/backspace in
- * controller-keys.ts and the strip in controller-strip.ts.
- */
 export class KeyboardController extends ChangeNotifier {
-  settings = new AppSettings();
-  editor = new EditorState();
-  mode: LayoutMode = LayoutMode.phonetic;
-  page: Page = Page.letters;
-  shift: ShiftState = ShiftState.off;
-  composing = '';
-  candidates: string[] = [];
-  suggester = new Suggester();
-  predictions: string[] = [];
-  completions: string[] = [];
-  banglaWord = '';
-  lastWord: string | null = null;
-  noAutoCorrect = false;
-  lastCorrection: Correction | null = null;
-  panel: Panel = Panel.keys;
-  readonly clipboard = new ClipboardStore();
-  /** Mirrors "clip.enabled", read when a copy arrives and when the panel opens. */
-  clipEnabled = true;
-  _clipOps: Promise<void> = Promise.resolve();
-  lastCopied: string | null = null;
-  lastCopiedAt: number | null = null;
-  online = true;
-  /** Voice typing's state; written only by its owner. */
-  readonly voice: VoiceInput = new VoiceInput(this);
-  /** Where usage events go; unset, they are not counted. */
-  usage: ((event: string) => void) | null = null;
-  screenOn = false;
-  voiceTicker: ReturnType<typeof setInterval> | null = null;
-  messageText: string | null = null;
-  messageOpensSettings = false;
-  messageTimer: Timer | null = null;
-  opQueue: Promise<void> = Promise.resolve();
-  lastComposeAt = Date.now();
-  lastSpaceAt: number | null = null;
-  lastShiftTapAt: number | null = null;
-  lastJatiyaKey = '';
-  updateName: string | null = null;
-  inputActive = true;
-  bijoyKar = '';
-  bijoyCluster = '';
-  selecting = false;
+  // ---- owners of feature state ----
+  private _dirty = false;
+  /** Marks that state changed; the running operation notifies once when it ends. */
+  readonly _changed = (): void => {
+    this._dirty = true;
+  };
+  readonly word = new WordState(this._changed);
+  readonly suggestions = new StripState(this._changed);
+  readonly clips = new ClipHistory(this._changed, () => this._flush());
+  readonly banner = new Banner(this._changed, () => this._flush());
   /** The AI panel's state; written only by its own operations. */
   readonly ai = new AiSession();
   /** The text preview of a dictation; written only by itself. */
   readonly preview: TextPreview = new TextPreview(this);
+  /** Voice typing's state; written only by its owner. */
+  readonly voice: VoiceInput = new VoiceInput(this);
+  /** Where usage events go; unset, to the usage counts (`Usage`). */
+  usage: ((event: string) => void) | null = null;
+
+  suggester = new Suggester();
+
+  // ---- the controller's own state ----
+  private _settings = new AppSettings();
+  private _editor = new EditorState();
+  private _mode: LayoutMode = LayoutMode.phonetic;
+  private _page: Page = Page.letters;
+  private _shift: ShiftState = ShiftState.off;
+  private _panel: Panel = Panel.keys;
+  private _selecting = false;
+  private _online = true;
+  private _inputActive = true;
+  private _updateName: string | null = null;
+  private _screenOn = false;
+  private _voiceTicker: ReturnType<typeof setInterval> | null = null;
+  opQueue: Promise<void> = Promise.resolve();
+  lastComposeAt = Date.now();
+  lastSpaceAt: number | null = null;
+  lastShiftTapAt: number | null = null;
+
+  get settings(): AppSettings {
+    return this._settings;
+  }
+  get editor(): EditorState {
+    return this._editor;
+  }
+  get mode(): LayoutMode {
+    return this._mode;
+  }
+  get page(): Page {
+    return this._page;
+  }
+  get shift(): ShiftState {
+    return this._shift;
+  }
+  get panel(): Panel {
+    return this._panel;
+  }
+  get selecting(): boolean {
+    return this._selecting;
+  }
+  get online(): boolean {
+    return this._online;
+  }
+  get inputActive(): boolean {
+    return this._inputActive;
+  }
+  get updateName(): string | null {
+    return this._updateName;
+  }
+  /** The version the strip's update badge offers, from the keyboard's own update check. */
+  setUpdateName(name: string | null): void {
+    this._act(() => {
+      if (name === this._updateName) return;
+      this._updateName = name;
+      this._changed();
+    });
+  }
+  get voiceState(): VoiceState {
+    return this.voice.state;
+  }
+  /** Last value sent with "keepScreenOn". */
+  get screenOn(): boolean {
+    return this._screenOn;
+  }
+
+  // Names of the word, strip, chip and banner state.
+  get composing(): string {
+    return this.word.composing;
+  }
+  get candidates(): readonly string[] {
+    return this.word.candidates;
+  }
+  get noAutoCorrect(): boolean {
+    return this.word.noAutoCorrect;
+  }
+  get lastCorrection(): Correction | null {
+    return this.word.lastCorrection;
+  }
+  get bijoyKar(): string {
+    return this.word.bijoyKar;
+  }
+  get bijoyCluster(): string {
+    return this.word.bijoyCluster;
+  }
+  get lastJatiyaKey(): string {
+    return this.word.lastJatiyaKey;
+  }
+  get completions(): readonly string[] {
+    return this.suggestions.completions;
+  }
+  get banglaWord(): string {
+    return this.suggestions.banglaWord;
+  }
+  get predictions(): readonly string[] {
+    return this.suggestions.predictions;
+  }
+  get lastWord(): string | null {
+    return this.suggestions.lastWord;
+  }
+  get clipboard(): ClipboardStore {
+    return this.clips.store;
+  }
+  get clipEnabled(): boolean {
+    return this.clips.chip.enabled;
+  }
+  get lastCopied(): string | null {
+    return this.clips.chip.lastCopied;
+  }
+  get lastCopiedAt(): number | null {
+    return this.clips.chip.lastCopiedAt;
+  }
+  get messageText(): string | null {
+    return this.banner.text;
+  }
+  get messageOpensSettings(): boolean {
+    return this.banner.opensSettings;
+  }
+
+  // ---- writes of the controller's own state, for the step modules ----
+
+  _setMode(m: LayoutMode): void {
+    this._mode = m;
+    this._changed();
+  }
+  _setPage(p: Page): void {
+    this._page = p;
+    this._changed();
+  }
+  _setShift(s: ShiftState): void {
+    if (s === this._shift) return;
+    this._shift = s;
+    this._changed();
+  }
+  _setPanel(p: Panel): void {
+    this._panel = p;
+    this._changed();
+  }
+  /** Reads the settings again (changes made in the companion app count from here). */
+  async _reloadSettings(): Promise<void> {
+    this._settings = await SettingsStore.load();
+    this._changed();
+  }
+  /** The preview opens and closes through voice typing's state. */
+  _setVoiceState(state: VoiceState): void {
+    this.voice.state = state;
+    this._changed();
+  }
+
+  // ---- notification ----
+
+  /**
+   * Runs an operation that acts at once, then notifies once if it changed anything. While a
+   * queued operation is running, that one notifies for both when it ends.
+   */
+  _act<T>(op: () => T): T {
+    try {
+      return op();
+    } finally {
+      if (Ime.opSession === null) this._flush();
+    }
+  }
+
+  _flush(): void {
+    if (!this._dirty) return;
+    this.notifyListeners();
+  }
+
+  override notifyListeners(): void {
+    this._dirty = false;
+    if (this.voice.state === 'listening') {
+      this._voiceTicker ??= setInterval(() => this.notifyListeners(), 1000);
+    } else if (this._voiceTicker !== null) {
+      clearInterval(this._voiceTicker);
+      this._voiceTicker = null;
+    }
+    const wanted = this.voice.state !== 'idle';
+    if (wanted !== this._screenOn) {
+      this._screenOn = wanted;
+      void Ime.keepScreenOn(wanted);
+    }
+    super.notifyListeners();
+  }
 
   // ---- start-up and new fields ----
 
   async init(): Promise<void> {
+    Ime.newSession();
     platform()
       .channel(IME_CHANNEL)
       .setMethodCallHandler((method, arg) => this._onPlatformCall(method, arg));
-    this.settings = await SettingsStore.load();
-    this.mode = this._initialMode();
+    this._settings = await SettingsStore.load();
+    this._mode = this._initialMode();
     this.notifyListeners();
     this.suggester.init().catch((e) => log.debug('dictionary load failed: ', e));
     const info = await Ime.editorInfo();
-    if (info !== null) this._enqueue(() => this._startInput(info));
+    if (info !== null) {
+      newSessionFor(info);
+      this._enqueue(() => this._startInput(info));
+    }
   }
 
   async _startInput(map: CodecValue): Promise<void> {
-    this.editor = EditorState.fromMap(map);
-    this.settings = await SettingsStore.load();
-    this.composing = '';
-    this.lastJatiyaKey = '';
+    this._editor = EditorState.fromMap(map);
+    this._settings = await SettingsStore.load();
     // A host may start a field without finishing the last one; nothing typed there carries over.
-    this.bijoyKar = '';
-    this.bijoyCluster = '';
-    this.banglaWord = '';
-    this.candidates = [];
-    this.predictions = [];
-    this.completions = [];
-    this.lastWord = null;
-    this.lastCorrection = null;
-    this.shift = ShiftState.off;
-    this.panel = Panel.keys;
-    this.page = this.editor.isNumber ? Page.numpad : Page.letters;
-    this.mode = this.editor.isPassword || this.editor.isEmailOrUrl ? LayoutMode.english : this._initialMode();
-    this.notifyListeners();
-    this.online = await Ime.isOnline();
+    this.word.reset();
+    this.suggestions.reset();
+    this._shift = ShiftState.off;
+    this._panel = Panel.keys;
+    this._page = this._editor.isNumber ? Page.numpad : Page.letters;
+    this._mode = this._editor.isPassword || this._editor.isEmailOrUrl ? LayoutMode.english : this._initialMode();
+    this._changed();
+    remote.onStartInput(this);
+    this._online = await Ime.isOnline();
     await this._autoCap();
     await this.voice.placePending();
   }
 
   get enabledModes(): LayoutMode[] {
-    return rules.enabledModes(this.settings);
+    return rules.enabledModes(this._settings);
   }
 
   _initialMode(): LayoutMode {
-    return rules.initialMode(this.enabledModes, this.settings.lastLayout);
+    return rules.initialMode(this.enabledModes, this._settings.lastLayout);
   }
 
   // ---- the operation queue ----
 
-  /** Runs `op` after every earlier queued operation; a failure is logged and the chain goes on. */
+  /**
+   * Runs `op` after every earlier queued operation, within the input session it was queued
+   * in: an operation whose session has ended is dropped, and so is every edit it still tries.
+   * Any other failure is logged and the chain goes on. Listeners hear once, when it ends.
+   */
   _enqueue(op: () => Promise<unknown> | unknown): Promise<void> {
+    const session = Ime.session;
     this.opQueue = this.opQueue.then(async () => {
+      if (session !== Ime.session) return;
+      Ime.opSession = session;
       try {
         await op();
       } catch (e) {
-        const stack = e instanceof Error ? (e.stack ?? '') : '';
-        log.debug(`keyboard op failed: ${String(e)}\n${stack}`);
+        if (!isDroppedEdit(e)) {
+          const stack = e instanceof Error ? (e.stack ?? '') : '';
+          log.debug(`keyboard op failed: ${String(e)}\n${stack}`);
+        }
+      } finally {
+        Ime.opSession = null;
+        this._flush();
       }
     });
     return this.opQueue;
@@ -144,112 +322,132 @@ export class KeyboardController extends ChangeNotifier {
   // ---- calls from the host ----
 
   _onPlatformCall(method: string, arg: CodecValue): null {
-    switch (method) {
-      case 'onStartInput':
-        this.inputActive = true;
-        this._enqueue(() => this._startInput(arg));
-        break;
-      case 'onFinishInput':
-        this.inputActive = false;
-        this.composing = '';
-        this.candidates = [];
-        // The field's composing region is gone with the field; a pending Bijoy sign would
-        // otherwise be committed into the next field.
-        this.bijoyKar = '';
-        this.bijoyCluster = '';
-        this.voice.suspend();
-        this.notifyListeners();
-        break;
-      case 'onSelectionUpdate':
-        this._onSelectionUpdate(arg);
-        break;
-      case 'onClipboard':
-        this._onClipboard(arg);
-        break;
-      case 'onNetwork':
-        if (typeof arg !== 'boolean') throw new TypeError('"onNetwork" needs a bool');
-        this.online = arg;
-        this.voice.onNetwork(arg);
-        this.notifyListeners();
-        break;
-      case 'onVoicePartial':
-        this.voice.onPartial(textOf(arg, method));
-        break;
-      case 'onVoiceFinal':
-        this.voice.onFinal(textOf(arg, method));
-        break;
-      case 'onVoiceError':
-        if (typeof arg !== 'number') throw new TypeError('"onVoiceError" needs a code');
-        this.voice.onError(arg);
-        break;
-      case 'onVoiceRms':
-        if (typeof arg !== 'number') throw new TypeError('"onVoiceRms" needs a number');
-        this.voice.onRms(arg);
-        break;
-    }
+    this._act(() => {
+      switch (method) {
+        case 'onStartInput':
+          this._inputActive = true;
+          newSessionFor(arg);
+          this._enqueue(() => this._startInput(arg));
+          break;
+        case 'onFinishInput':
+          this._inputActive = false;
+          Ime.newSession();
+          // The field's composing region is gone with the field; a pending Bijoy sign would
+          // otherwise be committed into the next field.
+          this.word.clear();
+          this.word.clearPending();
+          this.voice.suspend();
+          this._changed();
+          break;
+        case 'onSelectionUpdate':
+          this._onSelectionUpdate(arg);
+          break;
+        case 'onClipboard':
+          this._onClipboard(arg);
+          break;
+        case 'onNetwork':
+          if (typeof arg !== 'boolean') throw new TypeError('"onNetwork" needs a bool');
+          this._online = arg;
+          this.voice.onNetwork(arg);
+          this._changed();
+          break;
+        case 'onVoicePartial':
+          this.voice.onPartial(textOf(arg, method));
+          break;
+        case 'onVoiceFinal':
+          this.voice.onFinal(textOf(arg, method));
+          break;
+        case 'onVoiceError':
+          if (typeof arg !== 'number') throw new TypeError('"onVoiceError" needs a code');
+          this.voice.onError(arg);
+          break;
+        case 'onVoiceRms':
+          if (typeof arg !== 'number') throw new TypeError('"onVoiceRms" needs a number');
+          this.voice.onRms(arg);
+          break;
+      }
+    });
     return null;
   }
 
   private _onSelectionUpdate(arg: CodecValue): void {
-    const start = mapOf(arg, 'onSelectionUpdate')['candidatesStart'];
-    if (typeof start !== 'number') throw new TypeError('"candidatesStart" is not a number');
-    // Within 300 ms of a keystroke the update is the echo of our own edit.
-    if (start !== -1 || Date.now() - this.lastComposeAt <= rules.STALE_COMPOSING_MS) return;
-    if (this.composing !== '') {
-      this.composing = '';
-      this.candidates = [];
-      this.notifyListeners();
+    const m = mapOf(arg, 'onSelectionUpdate');
+    const cs = m['candidatesStart'];
+    if (typeof cs !== 'number') throw new TypeError('"candidatesStart" is not a number');
+    const s = m['newSelStart'];
+    const e = m['newSelEnd'];
+    const ce = m['candidatesEnd'];
+    if (typeof s === 'number' && typeof e === 'number') {
+      const now = { selStart: s, selEnd: e, composeStart: cs, composeEnd: typeof ce === 'number' ? ce : cs };
+      if (Ime.localBuffer !== null || Ime.selectionReport(now) === 'echo') return;
+      this._foreignMove(cs >= 0);
+      return;
     }
+    // A host that reports no selection: within a moment of a keystroke the update is taken
+    // for the echo of the keyboard's own edit.
+    Ime.view.forgetText();
+    if (cs !== -1 || Date.now() - this.lastComposeAt <= rules.STALE_COMPOSING_MS) return;
+    this.word.clear();
     this._leaveWord();
+  }
+
+  /**
+   * The person (or the app) moved the cursor or changed the selection: the word, a pending
+   * Bijoy sign and the completions belonged to the old place. What the field shows stays.
+   */
+  private _foreignMove(regionRemains: boolean): void {
+    const hadWord = this.word.composing !== '' || this.word.pending;
+    this.word.clear();
+    this.word.clearPending();
+    this.word.noteCorrection(null);
+    this._leaveWord();
+    if (hadWord && regionRemains) this._enqueue(() => Ime.finishComposing());
   }
 
   /** The cursor left the word before it: its completions and the hasanta rule no longer apply. */
   _leaveWord(): void {
-    this.lastJatiyaKey = '';
-    if (this.completions.length === 0 && this.banglaWord === '') return;
-    this.completions = [];
-    this.banglaWord = '';
-    this.notifyListeners();
+    this.word.setJatiyaKey('');
+    this.suggestions.leaveWord();
   }
 
   private _onClipboard(arg: CodecValue): void {
     const m = mapOf(arg, 'onClipboard');
     if (typeof m['text'] !== 'string') throw new TypeError('"onClipboard" needs a text');
-    if (m['sensitive'] === true) return;
-    void clip.recordCopy(this, m['text']);
+    if (m['sensitive'] === true || this._settings.incognito) return;
+    void this.clips.recordCopy(m['text']);
   }
 
   // ---- keys ----
 
   onKey(def: KeyDef): void {
-    switch (def.type) {
-      case KeyType.char:
-        this._enqueue(() => this._input(def.label));
-        break;
-      case KeyType.enter:
-        this._enqueue(() => this._enter());
-        break;
-      case KeyType.space:
-        this._enqueue(() => this._space());
-        break;
-      case KeyType.symbols:
-      case KeyType.symbols2:
-      case KeyType.numpad:
-        this.page = def.type;
-        this.notifyListeners();
-        break;
-      case KeyType.letters:
-        this.page = Page.letters;
-        this.notifyListeners();
-        this._enqueue(() => this._autoCap());
-        break;
-      case KeyType.lang:
-        this._enqueue(() => this._nextLayout());
-        break;
-      default:
-        // shift and backspace act when the key goes down; a spacer is never hit.
-        break;
-    }
+    this._act(() => {
+      switch (def.type) {
+        case KeyType.char:
+          this._enqueue(() => this._input(def.label));
+          break;
+        case KeyType.enter:
+          this._enqueue(() => this._enter());
+          break;
+        case KeyType.space:
+          this._enqueue(() => this._space());
+          break;
+        case KeyType.symbols:
+        case KeyType.symbols2:
+        case KeyType.numpad:
+          this._setPage(def.type);
+          break;
+        case KeyType.letters:
+          this._setPage(Page.letters);
+          this._enqueue(() => this._autoCap());
+          break;
+        case KeyType.lang:
+          this._enqueue(() => this._nextLayout());
+          break;
+        default:
+          // shift and backspace act when the key goes down; a spacer is never hit.
+          break;
+      }
+    });
   }
 
   onAlt(text: string): void {
@@ -261,17 +459,19 @@ export class KeyboardController extends ChangeNotifier {
   }
 
   onShiftTap(): void {
-    const now = Date.now();
-    const double = this.lastShiftTapAt !== null && now - this.lastShiftTapAt < rules.SHIFT_DOUBLE_TAP_MS;
-    this.lastShiftTapAt = now;
-    this.shift = rules.shiftAfterTap(this.shift, double);
-    this.notifyListeners();
+    this._act(() => {
+      const now = Date.now();
+      const double = this.lastShiftTapAt !== null && now - this.lastShiftTapAt < rules.SHIFT_DOUBLE_TAP_MS;
+      this.lastShiftTapAt = now;
+      this._shift = rules.shiftAfterTap(this._shift, double);
+      this._changed();
+    });
   }
 
   /** Haptic and sound feedback of a key or button press. */
   keyDown(): void {
-    if (this.settings.vibrate) void Ime.vibrate(rules.vibrationMs(this.settings.vibrateMs));
-    if (this.settings.sound) void Ime.click();
+    if (this._settings.vibrate) void Ime.vibrate(rules.vibrationMs(this._settings.vibrateMs));
+    if (this._settings.sound) void Ime.click();
   }
 
   moveCursor(delta: number): void {
@@ -291,7 +491,7 @@ export class KeyboardController extends ChangeNotifier {
   }
 
   editKey(code: number): void {
-    this._enqueue(() => this._editKey(code, this.selecting ? 1 : 0));
+    this._enqueue(() => this._editKey(code, this._selecting ? 1 : 0));
   }
 
   undo(): void {
@@ -303,18 +503,25 @@ export class KeyboardController extends ChangeNotifier {
   }
 
   private async _editKey(code: number, meta: number): Promise<void> {
+    await this._commitRoman();
     await Ime.key(code, meta);
     this._leaveWord();
   }
 
   toggleSelecting(): void {
-    this.selecting = !this.selecting;
-    this.notifyListeners();
+    this._act(() => {
+      this._selecting = !this._selecting;
+      this._changed();
+    });
   }
 
   onEmoji(e: string): void {
-    this.settings.recentEmoji = rules.withRecentEmoji(this.settings.recentEmoji, e);
-    void SettingsStore.setStringList('kb.recentEmoji', this.settings.recentEmoji);
+    // Incognito remembers nothing, not even the emoji used.
+    if (!this._settings.incognito) {
+      this._settings.recentEmoji = rules.withRecentEmoji(this._settings.recentEmoji, e);
+      void SettingsStore.setStringList('kb.recentEmoji', this._settings.recentEmoji);
+    }
+    this.countUsage('emoji.sent');
     this._enqueue(() => Ime.commit(e));
   }
 
@@ -323,30 +530,32 @@ export class KeyboardController extends ChangeNotifier {
   openPanel(panel: Panel): void {
     this._enqueue(async () => {
       await this._commitRoman();
-      this.panel = panel;
-      this.selecting = false;
-      this.notifyListeners();
+      this._panel = panel;
+      this._selecting = false;
+      this._changed();
     });
   }
 
   openEmoji(): void {
     this._enqueue(async () => {
       await this._commitRoman();
-      this.panel = Panel.emoji;
-      this.notifyListeners();
+      this._panel = Panel.emoji;
+      this._changed();
     });
   }
 
   closePanel(): void {
-    this.panel = Panel.keys;
-    this.notifyListeners();
+    this._act(() => {
+      this._panel = Panel.keys;
+      this._changed();
+    });
   }
 
   pasteClip(text: string): void {
+    this.countUsage('clipboard.paste');
     this._enqueue(async () => {
       await this._commitRoman();
-      this.lastCopied = null;
-      this.notifyListeners();
+      this.clips.chip.clear();
       await Ime.commit(text);
     });
   }
@@ -354,63 +563,74 @@ export class KeyboardController extends ChangeNotifier {
   openClipboard(): void {
     this._enqueue(async () => {
       await this._commitRoman();
-      await clip.reloadHistory(this);
-      this.panel = Panel.clipboard;
-      this.notifyListeners();
+      await this.clips.reload();
+      this._panel = Panel.clipboard;
+      this._changed();
     });
   }
 
   removeClip(item: ClipItem): Promise<void> {
-    return clip.changeHistory(this, (s) => s.remove(item));
+    return this.clips.change((s) => s.remove(item));
   }
 
   toggleClipPin(item: ClipItem): Promise<void> {
-    return clip.changeHistory(this, (s) => s.togglePin(item));
+    return this.clips.change((s) => s.togglePin(item));
   }
 
   moveClip(from: number, to: number): Promise<void> {
-    return clip.changeHistory(this, (s) => s.move(from, to));
+    return this.clips.change((s) => s.move(from, to));
   }
 
   /** Removes the unpinned items. */
   clearClips(): Promise<void> {
-    return clip.changeHistory(this, (s) => s.clearUnpinned());
+    return this.clips.change((s) => s.clearUnpinned());
   }
 
   enableClipHistory(): void {
-    void SettingsStore.setBool('clip.enabled', true);
-    this.clipEnabled = true;
-    this.notifyListeners();
+    this._act(() => {
+      void SettingsStore.setBool('clip.enabled', true);
+      this.clips.enable();
+    });
   }
 
   // ---- small settings toggles ----
 
   toggleIncognito(): void {
-    this.settings.incognito = !this.settings.incognito;
-    void SettingsStore.setBool('kb.incognito', this.settings.incognito);
-    this.showMessage(
-      this.settings.incognito ? '🕶️ Incognito চালু — কিছু শিখবে বা মনে রাখবে না' : 'Incognito বন্ধ',
-    );
+    this._act(() => {
+      this._settings.incognito = !this._settings.incognito;
+      void SettingsStore.setBool('kb.incognito', this._settings.incognito);
+      remote.countingFollowsIncognito(this);
+      this.showMessage(
+        this._settings.incognito ? '🕶️ Incognito চালু — কিছু শিখবে বা মনে রাখবে না' : 'Incognito বন্ধ',
+      );
+    });
   }
 
   setOneHand(value: 'off' | 'left' | 'right'): void {
-    this.settings.oneHand = value;
-    void SettingsStore.setString('kb.oneHand', value);
-    this.panel = Panel.keys;
-    this.notifyListeners();
+    this._act(() => {
+      this._settings.oneHand = value;
+      void SettingsStore.setString('kb.oneHand', value);
+      this._panel = Panel.keys;
+      this._changed();
+    });
   }
 
   cycleTheme(): void {
-    this.settings.theme = rules.nextTheme(this.settings.theme, this.settings.bgImage);
-    void SettingsStore.setString('kb.theme', this.settings.theme);
-    this.notifyListeners();
+    this._act(() => {
+      this._settings.theme = rules.nextTheme(this._settings.theme, this._settings.bgImage);
+      void SettingsStore.setString('kb.theme', this._settings.theme);
+      this._changed();
+    });
+  }
+
+  /** Stores the layout mode the keyboard opens with next time. */
+  _rememberLayout(): void {
+    this._settings.lastLayout = this._mode;
+    void SettingsStore.setString('kb.lastLayout', this._mode);
   }
 
   // ---- voice typing (voice-input.ts) ----
 
-  get voiceState(): VoiceState {
-    return this.voice.state;
-  }
   get voiceElapsed(): string {
     return this.voice.elapsed;
   }
@@ -452,57 +672,36 @@ export class KeyboardController extends ChangeNotifier {
     this.voice.cycleLang();
   }
   countUsage(event: string): void {
-    this.usage?.(event);
+    (this.usage ?? Usage.count)(event);
   }
 
   // ---- message banner ----
 
   showMessage(text: string, opensSettings = false): void {
-    this.messageText = text;
-    this.messageOpensSettings = opensSettings;
-    if (this.messageTimer !== null) clearTimeout(this.messageTimer);
-    this.messageTimer = setTimeout(() => {
-      this.messageTimer = null;
-      this.messageText = null;
-      this.notifyListeners();
-    }, rules.MESSAGE_MS);
-    this.notifyListeners();
+    this._act(() => this.banner.show(text, opensSettings));
   }
 
   dismissMessage(): void {
-    if (this.messageTimer !== null) clearTimeout(this.messageTimer);
-    this.messageTimer = null;
-    this.messageText = null;
-    this.notifyListeners();
+    this._act(() => this.banner.dismiss());
   }
 
   openSettings(): void {
     void Ime.openSettings();
   }
 
+  /** Saves at once what waits for a delayed save (the keyboard is being hidden or closed). */
+  flushSaves(): Promise<void> {
+    return this.suggester.user.flush().catch((e: unknown) => log.debug('user dictionary save failed: ', e));
+  }
+
   hideKeyboard(): void {
     void Ime.hide();
   }
 
-  override notifyListeners(): void {
-    if (this.voiceState === 'listening') {
-      this.voiceTicker ??= setInterval(() => this.notifyListeners(), 1000);
-    } else if (this.voiceTicker !== null) {
-      clearInterval(this.voiceTicker);
-      this.voiceTicker = null;
-    }
-    const wanted = this.voiceState !== 'idle';
-    if (wanted !== this.screenOn) {
-      this.screenOn = wanted;
-      void Ime.keepScreenOn(wanted);
-    }
-    super.notifyListeners();
-  }
-
   override dispose(): void {
-    if (this.messageTimer !== null) clearTimeout(this.messageTimer);
-    if (this.voiceTicker !== null) clearInterval(this.voiceTicker);
-    this.messageTimer = this.voiceTicker = null;
+    this.banner.dispose();
+    if (this._voiceTicker !== null) clearInterval(this._voiceTicker);
+    this._voiceTicker = null;
     this.voice.dispose();
     super.dispose();
   }
@@ -569,8 +768,7 @@ export class KeyboardController extends ChangeNotifier {
     return strip.showClipChip(this);
   }
   dismissClipChip(): void {
-    this.lastCopied = null;
-    this.notifyListeners();
+    this._act(() => this.clips.chip.clear());
   }
 
   // ---- AI panel (controller-ai.ts) ----
@@ -609,8 +807,10 @@ export class KeyboardController extends ChangeNotifier {
     return ai.copyAi(this).catch((e: unknown) => log.debug('keyboard op failed: ', e));
   }
   aiBack(): void {
-    this.ai.back();
-    this.notifyListeners();
+    this._act(() => {
+      this.ai.back();
+      this._changed();
+    });
   }
 
   // ---- text preview (text-preview.ts) ----
@@ -681,28 +881,33 @@ export class KeyboardController extends ChangeNotifier {
   previewInsert(): void {
     this.preview.insert();
   }
-  /** The preview opens and closes through voice typing's state. */
-  _setVoiceState(state: VoiceState): void {
-    this.voice.state = state;
-  }
   _dropComposing(): void {
-    this.composing = '';
-    this.candidates = [];
+    this.word.clear();
   }
   async _previewEditStarted(): Promise<void> {
-    this.shift = ShiftState.off;
-    this.notifyListeners();
+    this._setShift(ShiftState.off);
+    // The buffer now stands in for the field: the keys area shows the edit bar.
+    this._changed();
+    this._flush();
     await this._autoCap();
   }
   /** The preview's chosen version, placed as a dictation is: into its field, or kept for later. */
   deliverVoiceText(text: string): void {
-    this.voice.deliver(text, false);
+    void this.voice.deliver(text, false);
   }
 }
 
 function textOf(arg: CodecValue, method: string): string {
   if (typeof arg !== 'string') throw new TypeError(`"${method}" needs a text`);
   return arg;
+}
+
+/** A new input session, starting from the selection the editor info gives, if it does. */
+function newSessionFor(info: CodecValue): void {
+  const m = info !== null && typeof info === 'object' && !Array.isArray(info) ? info : {};
+  const s = m['initialSelStart'];
+  const e = m['initialSelEnd'];
+  Ime.newSession(typeof s === 'number' ? s : undefined, typeof e === 'number' ? e : undefined);
 }
 
 function mapOf(arg: CodecValue, method: string): { [key: string]: CodecValue } {

@@ -1,9 +1,24 @@
 import type { CodecValue } from '../platform';
+import {
+  IME_FLAG_NO_ENTER_ACTION,
+  IME_MASK_ACTION,
+  TYPE_CLASS_DATETIME,
+  TYPE_CLASS_NUMBER,
+  TYPE_CLASS_PHONE,
+  TYPE_CLASS_TEXT,
+  TYPE_MASK_CLASS,
+  TYPE_MASK_VARIATION,
+  TYPE_NUMBER_VARIATION_PASSWORD,
+  TYPE_TEXT_VARIATION_EMAIL_ADDRESS,
+  TYPE_TEXT_VARIATION_PASSWORD,
+  TYPE_TEXT_VARIATION_URI,
+  TYPE_TEXT_VARIATION_VISIBLE_PASSWORD,
+  TYPE_TEXT_VARIATION_WEB_EMAIL_ADDRESS,
+  TYPE_TEXT_VARIATION_WEB_PASSWORD,
+} from '../platform/android-codes';
 
 /** The editor-info map the host sends with "onStartInput" and answers to "getEditorInfo". */
 export type EditorInfoMap = { [key: string]: CodecValue };
-
-const NO_ENTER_ACTION = 0x40000000;
 
 /** The focused field as the host describes it (immutable). */
 export class EditorState {
@@ -49,32 +64,39 @@ export class EditorState {
 
   /** Input class: 1 text, 2 number, 3 phone, 4 date/time. */
   get inputClass(): number {
-    return this.inputType & 0xf;
+    return this.inputType & TYPE_MASK_CLASS;
   }
 
   get variation(): number {
-    return this.inputType & 0xff0;
+    return this.inputType & TYPE_MASK_VARIATION;
   }
 
   get isPassword(): boolean {
     const c = this.inputClass;
     const v = this.variation;
-    return (c === 1 && (v === 0x80 || v === 0x90 || v === 0xe0)) || (c === 2 && v === 0x10);
+    return (
+      (c === TYPE_CLASS_TEXT &&
+        (v === TYPE_TEXT_VARIATION_PASSWORD || v === TYPE_TEXT_VARIATION_VISIBLE_PASSWORD || v === TYPE_TEXT_VARIATION_WEB_PASSWORD)) ||
+      (c === TYPE_CLASS_NUMBER && v === TYPE_NUMBER_VARIATION_PASSWORD)
+    );
   }
 
   get isEmailOrUrl(): boolean {
     const v = this.variation;
-    return this.inputClass === 1 && (v === 0x10 || v === 0x20 || v === 0xd0);
+    return (
+      this.inputClass === TYPE_CLASS_TEXT &&
+      (v === TYPE_TEXT_VARIATION_URI || v === TYPE_TEXT_VARIATION_EMAIL_ADDRESS || v === TYPE_TEXT_VARIATION_WEB_EMAIL_ADDRESS)
+    );
   }
 
   get isNumber(): boolean {
     const c = this.inputClass;
-    return c === 2 || c === 3 || c === 4;
+    return c === TYPE_CLASS_NUMBER || c === TYPE_CLASS_PHONE || c === TYPE_CLASS_DATETIME;
   }
 
   /** The field's enter action; 0 when the field says it has none. */
   get enterAction(): number {
-    return this.imeOptions & NO_ENTER_ACTION ? 0 : this.imeOptions & 0xff;
+    return this.imeOptions & IME_FLAG_NO_ENTER_ACTION ? 0 : this.imeOptions & IME_MASK_ACTION;
   }
 
   /** Same app and same field (two absent packages count as equal). */

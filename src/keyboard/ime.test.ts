@@ -63,6 +63,7 @@ describe('Ime', () => {
       ['setComposingText', 'b'],
       ['finishComposingText', null],
       ['deleteBefore', 2],
+      ['textBeforeCursor', 64],
       ['deleteBackward', null],
       ['moveCursor', -1],
       ['keyEvent', { code: 21, meta: 1 }],
@@ -114,6 +115,7 @@ describe('Ime', () => {
     expect(b.text).toBe('ad');
     expect(calls).toEqual([]);
     await Ime.editAction('selectAll');
-    expect(calls).toEqual([['editAction', 'selectAll']]);
+    // then where the action left the selection
+    expect(calls).toEqual([['editAction', 'selectAll'], ['getEditorInfo', null]]);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadedSuggester, rig, settle, typeKeys } from './controller-harness';
+import { loadedSuggester, rig, settle, typeKeys } from '../../testing/controller-harness';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -82,11 +82,12 @@ describe('typing in each mode', () => {
   });
 
   it('Bijoy: a failed read keeps the pending state as it was', async () => {
-    const { host, c } = await rig({ prefs: BIJOY });
+    // Text the keyboard has not read yet, and no completions: the reph's read goes to the host.
+    const { host, c } = await rig({ prefs: { ...BIJOY, 'kb.suggest': false }, text: ' ' });
     await typeKeys(c, ['ক']);
     host.failNext('textBeforeCursor');
     await typeKeys(c, ['র্']);
-    expect([host.text, c.bijoyKar]).toEqual(['ক', '']);
+    expect([host.text, c.bijoyKar]).toEqual([' ক', '']);
     await typeKeys(c, ['ে', 'ম']);
     host.failNext('setComposingText');
     await typeKeys(c, ['্']);

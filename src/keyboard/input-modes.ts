@@ -11,22 +11,21 @@ const CHANDRABINDU = '\u0981';
 
 export async function input(c: KeyboardController, s: string): Promise<void> {
   c.lastComposeAt = Date.now();
-  c.lastCorrection = null;
+  c.word.noteCorrection(null);
   const composesPhonetic =
     c.mode === LayoutMode.phonetic && c.page === Page.letters && (BanglaPhonetic.isWordChar(s) || s === 't``');
   if (composesPhonetic || composesEnglish(c, s)) {
-    if (c.composing === '') c.noAutoCorrect = false;
-    c.composing += s;
+    c.word.append(s);
     await updateComposing(c);
   } else if (s === CHANDRABINDU && c.composing !== '') {
     // The "।" key's chandrabindu joins the phonetic word being typed.
-    c.composing += '^';
+    c.word.append('^');
     await updateComposing(c);
   } else {
     const bijoyLetters = c.mode === LayoutMode.bijoy && c.page === Page.letters;
     await commitRoman(c, !bijoyLetters);
-    c.predictions = [];
-    if (endsSentence(s)) c.lastWord = null;
+    c.suggestions.clearPredictions();
+    if (endsSentence(s)) c.suggestions.endSentence();
     if (bijoyLetters) {
       await bijoyInput(c, s);
       await c._updateCompletions();
@@ -38,10 +37,7 @@ export async function input(c: KeyboardController, s: string): Promise<void> {
     }
     if (c.mode === LayoutMode.english && (s === '.' || s === '?' || s === '!')) await c._autoCap();
   }
-  if (c.shift === ShiftState.once && c.page === Page.letters) {
-    c.shift = ShiftState.off;
-    c.notifyListeners();
-  }
+  if (c.shift === ShiftState.once && c.page === Page.letters) c._setShift(ShiftState.off);
 }
 
 /** Whether an English key starts or continues a composed word. */
@@ -62,16 +58,15 @@ export function rawWord(c: KeyboardController): string {
 
 export async function updateComposing(c: KeyboardController): Promise<void> {
   const correct = c.settings.autoCorrect && !c.noAutoCorrect;
-  if (c.composing === '') c.candidates = [];
+  if (c.composing === '') c.word.setCandidates([]);
   else if (c.mode === LayoutMode.phonetic) {
-    c.candidates = c.settings.suggest
-      ? c.suggester.phonetic(c.composing, correct)
-      : BanglaPhonetic.candidates(c.composing);
+    c.word.setCandidates(
+      c.settings.suggest ? c.suggester.phonetic(c.composing, correct) : BanglaPhonetic.candidates(c.composing),
+    );
   } else {
-    c.candidates = c.suggester.english(c.composing, correct);
+    c.word.setCandidates(c.suggester.english(c.composing, correct));
   }
-  c.predictions = [];
-  c.notifyListeners();
+  c.suggestions.clearPredictions();
   // An English word shows as typed; a phonetic one already in Bangla.
   await Ime.setComposing(c.mode === LayoutMode.phonetic ? (c.candidates[0] ?? '') : c.composing);
 }
@@ -81,18 +76,15 @@ export async function commitRoman(c: KeyboardController, flushSign = true): Prom
   if (flushSign) await flushBijoy(c);
   if (c.composing === '') return;
   const word = c.candidates[0] ?? rawWord(c);
-  c.composing = '';
-  c.candidates = [];
-  c.notifyListeners();
+  c.word.clear();
   await Ime.commit(word);
   c._learn(word);
 }
 
 export async function flushBijoy(c: KeyboardController): Promise<void> {
-  if (c.bijoyKar === '') return;
+  if (!c.word.pending) return;
   await Ime.commit(c.bijoyCluster + c.bijoyKar);
-  c.bijoyKar = '';
-  c.bijoyCluster = '';
+  c.word.clearPending();
 }
 
 export async function bijoyInput(c: KeyboardController, s: string): Promise<void> {
@@ -101,20 +93,18 @@ export async function bijoyInput(c: KeyboardController, s: string): Promise<void
   // leaves it as it was.
   if (plan.kind === 'extend') {
     await Ime.setComposing(plan.cluster + c.bijoyKar);
-    c.bijoyCluster = plan.cluster;
+    c.word.setPending(c.bijoyKar, plan.cluster);
     return;
   }
   if (plan.kind === 'form') {
     await Ime.commit(plan.text);
-    c.bijoyKar = '';
-    c.bijoyCluster = '';
+    c.word.clearPending();
     return;
   }
   if (plan.flush) await flushBijoy(c);
   if (plan.kind === 'pend') {
     await Ime.setComposing(plan.kar);
-    c.bijoyKar = plan.kar;
-    c.bijoyCluster = '';
+    c.word.setPending(plan.kar, '');
     return;
   }
   if (plan.kind === 'reph') {
@@ -132,7 +122,7 @@ export async function jatiyaInput(c: KeyboardController, s: string): Promise<voi
   const plan = jatiyaPlan(s, c.lastJatiyaKey);
   if (plan.kind === 'commit') {
     await Ime.commit(s);
-    c.lastJatiyaKey = s;
+    c.word.setJatiyaKey(s);
     return;
   }
   const before = await Ime.textBeforeCursor(1);
@@ -140,9 +130,9 @@ export async function jatiyaInput(c: KeyboardController, s: string): Promise<voi
   if (plan.kind === 'afterHasanta' && before === HASANTA) {
     await Ime.deleteBackward();
     await Ime.commit(plan.vowel);
-    c.lastJatiyaKey = plan.vowel;
+    c.word.setJatiyaKey(plan.vowel);
   } else {
     await Ime.commit(vowelAfter(before, s));
-    c.lastJatiyaKey = s;
+    c.word.setJatiyaKey(s);
   }
 }

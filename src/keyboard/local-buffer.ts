@@ -1,8 +1,10 @@
+import { KEYCODE_DPAD_LEFT, KEYCODE_DPAD_RIGHT, KEYCODE_MOVE_END, KEYCODE_MOVE_HOME } from '../platform/android-codes';
+
 /** Key codes a local buffer understands; every other code (up, down, undo, redo) does nothing. */
-export const KEY_LEFT = 21;
-export const KEY_RIGHT = 22;
-export const KEY_HOME = 122;
-export const KEY_END = 123;
+export const KEY_LEFT = KEYCODE_DPAD_LEFT;
+export const KEY_RIGHT = KEYCODE_DPAD_RIGHT;
+export const KEY_HOME = KEYCODE_MOVE_HOME;
+export const KEY_END = KEYCODE_MOVE_END;
 
 const isLowSurrogate = (u: number) => u >= 0xdc00 && u <= 0xdfff;
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { answers, ChatServer } from '../../e2e/servers/chat-server';
 import { AiAction, AiClient, defaultAiConfig } from '../ai';
 import { AppSettings } from '../settings';
-import { rig, settle, typeKeys, type Rig } from './controller-harness';
+import { rig, settle, typeKeys, type Rig } from '../../testing/controller-harness';
 import { Ime } from './ime';
 import { detectLang, formatDictation, translateInstruction } from './text-preview';
 
@@ -133,6 +133,17 @@ describe('editing by hand', () => {
     expect(r.c.previewTexts).toEqual(['এক', 'আমি নাদুই', 'তিন']);
     // The host field saw none of it.
     expect(r.host.text).toBe('');
+  });
+
+  it('starting an edit redraws the keyboard even when nothing else changes', async () => {
+    const r = await previewOf('আমি যাব');
+    let redraws = 0;
+    r.c.addListener(() => redraws++);
+    r.c.startPreviewEdit();
+    await settle(r.c);
+    expect(r.c.shift).toBe('off');
+    expect(r.c.previewEditing).toBe(true);
+    expect(redraws).toBeGreaterThan(0);
   });
 
   it('no editing while a request runs', async () => {

@@ -295,11 +295,4 @@ export class TextPreview {
     }
     this.o.deliverVoiceText(chosen);
   }
-
-  /** Closes without inserting. */
-  discard(): void {
-    this.endEdit();
-    if (this.o.voiceState === 'preview') this.o._setVoiceState('idle');
-    this.o.notifyListeners();
-  }
 }

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startTranscribeServer, type TranscribeServer } from '../../e2e/servers/transcribe-server';
 import { toneWav } from '../../e2e/servers/audio-duration';
 import { TYPE_CLASS_TEXT, TYPE_TEXT_FLAG_MULTI_LINE } from '../../host/ime-model';
-import { rig, settle, type Rig } from './controller-harness';
-import { VoiceTestHost } from './voice-test-host';
+import { rig, settle, type Rig } from '../../testing/controller-harness';
+import { VoiceTestHost } from '../../testing/voice-test-host';
 import { voiceClock } from './voice-input';
 
 const MULTI = { inputType: TYPE_CLASS_TEXT | TYPE_TEXT_FLAG_MULTI_LINE, imeOptions: 0, fieldId: 1 };

@@ -19,7 +19,9 @@ export interface PendingVoice {
 
 /** What the voice flow needs from the keyboard controller that owns it. */
 export interface VoiceOwner {
-  settings: AppSettings;
+  readonly settings: AppSettings;
+  /** Reads the settings again (keys changed in the companion app count at once). */
+  _reloadSettings(): Promise<void>;
   readonly editor: EditorState;
   readonly inputActive: boolean;
   _enqueue(op: () => Promise<unknown> | unknown): Promise<void>;
@@ -157,7 +159,7 @@ export class VoiceInput {
     if (this.state !== 'idle') return;
     const o = this.o;
     await o._commitRoman();
-    o.settings = await SettingsStore.load();
+    await o._reloadSettings();
     if (!o.settings.voiceConfigured) {
       o.showMessage(VoiceText.notConfigured, true);
       return;
@@ -417,10 +419,11 @@ export class VoiceInput {
       const text = await Transcriber.transcribe(path, settings);
       if (current() && text !== '') {
         o.countUsage(`voice.${settings.voiceEngine}`);
-        this._cue('success');
         const preview = this.o.preview;
+        // The text goes in before anything else is drawn or played; the waiting view stays until then.
         if (this.previewRequested && preview) preview.open(text, false, this.previewTranslate);
-        else this.deliver(text);
+        else await this.deliver(text);
+        this._cue('success');
       }
     } catch (e) {
       if (current()) {
@@ -433,11 +436,11 @@ export class VoiceInput {
         }
       }
     } finally {
+      if (current()) this.state = 'idle';
+      o.notifyListeners();
       await platform()
         .files.delete(path)
         .catch(() => {});
-      if (current()) this.state = 'idle';
-      o.notifyListeners();
     }
   }
 
@@ -464,10 +467,11 @@ export class VoiceInput {
    * Puts finished text into the dictation's field, or keeps it for that field's return.
    * `format`: split into paragraphs where the field takes them (the preview's text is split already).
    */
-  deliver(text: string, format = true): void {
+  deliver(text: string, format = true): Promise<void> {
     const o = this.o;
-    if (o.inputActive && o.editor.sameField(this.field)) o._enqueue(() => this.insert(text, format));
-    else this.pending = { at: Date.now(), field: this.field, text };
+    if (o.inputActive && o.editor.sameField(this.field)) return o._enqueue(() => this.insert(text, format));
+    this.pending = { at: Date.now(), field: this.field, text };
+    return Promise.resolve();
   }
 
   /** Runs on the editor queue: commits dictated text, split into paragraphs where the field takes them. */

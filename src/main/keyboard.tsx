@@ -1,7 +1,8 @@
 // Keyboard program entry: installs the web platform, creates the one controller, starts it
 // once and draws the keyboard shell, which redraws on every controller notification.
-import { render } from 'preact';
+import { options, render } from 'preact';
 import { log } from '../platform/index';
+import { installCrashHandlers, type UiErrorHooks } from '../remote/index';
 import { installWebPlatform, keepHostFocus } from '../platform/web/index';
 import { KeyboardController } from '../keyboard/controller';
 import { KeyboardApp } from '../keyboard/surface/keyboard-app';
@@ -13,6 +14,7 @@ import { exposeSettingsForTests } from './test-hooks';
 
 export function keyboardMain(root: HTMLElement = document.getElementById('root')!): KeyboardController {
   installWebPlatform();
+  installCrashHandlers('keyboard', options as UiErrorHooks, window);
   keepHostFocus(document);
   exposeSettingsForTests();
   document.documentElement.lang = 'en-US';
@@ -22,6 +24,12 @@ export function keyboardMain(root: HTMLElement = document.getElementById('root')
   // "system" follows the phone's dark mode: redraw when it flips.
   window.matchMedia?.('(prefers-color-scheme: dark)').addEventListener?.('change', () => controller.notifyListeners());
   (window as unknown as { __tarova?: Record<string, unknown> }).__tarova!.controller = controller;
+  // Learned words wait a few seconds before they are saved; a page that goes away saves them now.
+  const save = () => void controller.flushSaves();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') save();
+  });
+  window.addEventListener('pagehide', save);
 
   // The panels reach the controller's panel operations; this keeps the two in step.
   const panelView: PanelController = controller;

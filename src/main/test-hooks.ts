@@ -1,7 +1,8 @@
 import { SettingsStore } from '../settings/index';
+import { Profile } from '../profile/index';
 
-/** Lets browser tests reach the settings store of a running program (`window.__tarova.settings`). */
+/** Lets browser tests reach the settings store (`window.__tarova.settings`) and the profile of a running program. */
 export function exposeSettingsForTests(win: Window = window): void {
   const w = win as unknown as { __tarova?: Record<string, unknown> };
-  w.__tarova = { ...w.__tarova, settings: SettingsStore };
+  w.__tarova = { ...w.__tarova, settings: SettingsStore, profile: Profile };
 }

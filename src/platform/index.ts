@@ -6,6 +6,7 @@ export type {
   Background,
   CodecValue,
   Files,
+  Locks,
   MethodCallHandler,
   MethodChannel,
   Platform,
@@ -22,6 +23,7 @@ export { log } from './log';
 export {
   MemoryAssets,
   MemoryFiles,
+  MemoryLocks,
   MemoryPlatform,
   MemoryPreferences,
   MemorySecureStore,

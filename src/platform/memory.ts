@@ -4,6 +4,7 @@ import type {
   Assets,
   Background,
   Files,
+  Locks,
   MethodChannel,
   Platform,
   PrefEntry,
@@ -157,8 +158,25 @@ export function memoryChannelPair(name: string): { program: MethodChannel; host:
   return { program, host };
 }
 
+/** Locks within one process: every program sharing this platform waits its turn, in order. */
+export class MemoryLocks implements Locks {
+  private readonly _tails = new Map<string, Promise<unknown>>();
+
+  run<T>(name: string, fn: () => Promise<T>): Promise<T> {
+    const prev = this._tails.get(name) ?? Promise.resolve();
+    const run = prev.then(fn, fn);
+    const tail = run.catch(() => {});
+    this._tails.set(name, tail);
+    void tail.then(() => {
+      if (this._tails.get(name) === tail) this._tails.delete(name);
+    });
+    return run;
+  }
+}
+
 export class MemoryPlatform implements Platform {
   readonly prefs = new MemoryPreferences();
+  readonly locks: Locks = new MemoryLocks();
   readonly secure = new MemorySecureStore();
   readonly files = new MemoryFiles();
   readonly assets: Assets;

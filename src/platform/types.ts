@@ -78,8 +78,18 @@ export interface Background {
   run<A, R>(name: string, fn: (arg: A) => R, arg: A): Promise<R>;
 }
 
+/**
+ * Named locks held across every program of the device (the keyboard and the companion app),
+ * so that a read-modify-write of a shared document is never interleaved with another one.
+ */
+export interface Locks {
+  /** Runs `fn` while holding the lock `name`; waits for whoever holds it now. */
+  run<T>(name: string, fn: () => Promise<T>): Promise<T>;
+}
+
 export interface Platform {
   readonly prefs: Preferences;
+  readonly locks: Locks;
   readonly secure: SecureStore;
   readonly files: Files;
   readonly assets: Assets;

@@ -8,15 +8,13 @@ export interface ImageCodec {
 /** The browser's decoder and an offscreen canvas. */
 export class CanvasImageCodec implements ImageCodec {
   async toPng(bytes: Uint8Array): Promise<Uint8Array> {
-    const bitmap = await createImageBitmap(
-      new Blob([bytes as Uint8Array<ArrayBuffer>]),
-    );
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     try {
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext("2d");
-      if (!ctx) throw new Error("no 2d canvas");
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2d canvas');
       ctx.drawImage(bitmap, 0, 0);
-      const png = await canvas.convertToBlob({ type: "image/png" });
+      const png = await canvas.convertToBlob({ type: 'image/png' });
       return new Uint8Array(await png.arrayBuffer());
     } finally {
       bitmap.close();
@@ -26,9 +24,8 @@ export class CanvasImageCodec implements ImageCodec {
 
 /** Standard Base64 with padding. */
 export function base64(bytes: Uint8Array): string {
-  let s = "";
+  let s = '';
   const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK)
-    s += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  for (let i = 0; i < bytes.length; i += CHUNK) s += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
   return btoa(s);
 }

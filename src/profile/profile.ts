@@ -1,11 +1,11 @@
 // The user's profile: who they are on what they share. It lives in the preferences store;
 // the photo file itself belongs to the host, which created it when the user picked it.
-import { log, platform } from "../platform/index";
-import { CanvasImageCodec, base64, type ImageCodec } from "./image-codec";
+import { log, platform } from '../platform/index';
+import { CanvasImageCodec, base64, type ImageCodec } from './image-codec';
 
-export const PROFILE_NAME_KEY = "profile.name";
-export const PROFILE_TITLE_KEY = "profile.title";
-export const PROFILE_PHOTO_KEY = "profile.photo";
+export const PROFILE_NAME_KEY = 'profile.name';
+export const PROFILE_TITLE_KEY = 'profile.title';
+export const PROFILE_PHOTO_KEY = 'profile.photo';
 
 /** Author members of a share. */
 export interface ShareAuthor {
@@ -19,23 +19,19 @@ export class Profile {
   static codec: ImageCodec = new CanvasImageCodec();
 
   constructor(
-    public name = "",
-    public title = "",
+    public name = '',
+    public title = '',
     /** Path of the photo file, or empty for none. */
-    public photo = "",
+    public photo = '',
   ) {}
 
   static async load(): Promise<Profile> {
     const all = await platform().prefs.getAll();
     const text = (key: string) => {
       const e = all.get(key);
-      return e?.kind === "string" && typeof e.value === "string" ? e.value : "";
+      return e?.kind === 'string' && typeof e.value === 'string' ? e.value : '';
     };
-    return new Profile(
-      text(PROFILE_NAME_KEY),
-      text(PROFILE_TITLE_KEY),
-      text(PROFILE_PHOTO_KEY),
-    );
+    return new Profile(text(PROFILE_NAME_KEY), text(PROFILE_TITLE_KEY), text(PROFILE_PHOTO_KEY));
   }
 
   async save(): Promise<void> {
@@ -59,11 +55,9 @@ export class Profile {
   async photoBase64(): Promise<string | null> {
     if (!(await this.photoExists())) return null;
     try {
-      return base64(
-        await Profile.codec.toPng(await platform().files.readBytes(this.photo)),
-      );
+      return base64(await Profile.codec.toPng(await platform().files.readBytes(this.photo)));
     } catch (e) {
-      log.debug("profile photo unreadable: ", e);
+      log.debug('profile photo unreadable: ', e);
       return null;
     }
   }

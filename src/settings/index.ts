@@ -21,3 +21,4 @@ export {
   restoreEntries,
   type RestoreEntry,
 } from './backup';
+export { Usage, localDay } from './usage';

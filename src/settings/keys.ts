@@ -6,7 +6,13 @@ type FieldsOfType<T> = { [K in keyof AppSettings]: AppSettings[K] extends T ? K 
 export type StoredSetting =
   | { field: FieldsOfType<string>; key: string; kind: 'string' }
   | { field: FieldsOfType<boolean>; key: string; kind: 'bool' }
-  | { field: FieldsOfType<number>; key: string; kind: 'double' };
+  | {
+      field: FieldsOfType<number>;
+      key: string;
+      kind: 'double';
+      /** The range its screen offers; a stored value outside it is brought into it on load. */
+      range?: readonly [number, number];
+    };
 
 /**
  * Every plain setting in the preferences store, in field order. `voiceEngine`, `shortcuts`,
@@ -24,15 +30,15 @@ export const storedSettings: readonly StoredSetting[] = [
   { field: 'bijoy', key: 'kb.bijoy', kind: 'bool' },
   { field: 'english', key: 'kb.english', kind: 'bool' },
   { field: 'theme', key: 'kb.theme', kind: 'string' },
-  { field: 'height', key: 'kb.height', kind: 'double' },
+  { field: 'height', key: 'kb.height', kind: 'double', range: [0.8, 1.3] },
   { field: 'vibrate', key: 'kb.vibrate', kind: 'bool' },
   { field: 'sound', key: 'kb.sound', kind: 'bool' },
   { field: 'banglaDigits', key: 'kb.banglaDigits', kind: 'bool' },
   { field: 'lastLayout', key: 'kb.lastLayout', kind: 'string' },
   { field: 'borders', key: 'kb.borders', kind: 'bool' },
-  { field: 'vibrateMs', key: 'kb.vibrateMs', kind: 'double' },
+  { field: 'vibrateMs', key: 'kb.vibrateMs', kind: 'double', range: [4, 40] },
   { field: 'preview', key: 'kb.preview', kind: 'bool' },
-  { field: 'longPressMs', key: 'kb.longPress', kind: 'double' },
+  { field: 'longPressMs', key: 'kb.longPress', kind: 'double', range: [200, 700] },
   { field: 'autoCap', key: 'kb.autoCap', kind: 'bool' },
   { field: 'doubleSpace', key: 'kb.doubleSpace', kind: 'bool' },
   { field: 'hints', key: 'kb.hints', kind: 'bool' },
@@ -44,7 +50,7 @@ export const storedSettings: readonly StoredSetting[] = [
   { field: 'numberRow', key: 'kb.numberRow', kind: 'bool' },
   { field: 'oneHand', key: 'kb.oneHand', kind: 'string' },
   { field: 'bgImage', key: 'kb.bgImage', kind: 'string' },
-  { field: 'bgDim', key: 'kb.bgDim', kind: 'double' },
+  { field: 'bgDim', key: 'kb.bgDim', kind: 'double', range: [0, 0.8] },
   { field: 'customBg', key: 'kb.c.bg', kind: 'string' },
   { field: 'customKey', key: 'kb.c.key', kind: 'string' },
   { field: 'customText', key: 'kb.c.text', kind: 'string' },

@@ -119,6 +119,20 @@ describe('SettingsStore.load', () => {
     expect((await SettingsStore.load()).height).toBe(1.2);
   });
 
+  // Numbers outside what their screen offers would leave the keyboard without keys or throw on
+  // every key press: they load clamped to that range, and a value that is not finite as the default.
+  it.each([
+    ['kb.height', 'height', [[NaN, 1], [Infinity, 1], [-Infinity, 1], [1e308, 1.3], [100, 1.3], [0, 0.8], [-1, 0.8], [1.1, 1.1]]],
+    ['kb.vibrateMs', 'vibrateMs', [[NaN, 12], [-5, 4], [1000, 40], [20, 20]]],
+    ['kb.longPress', 'longPressMs', [[NaN, 380], [0, 200], [1e9, 700], [450, 450]]],
+    ['kb.bgDim', 'bgDim', [[NaN, 0.35], [-0.5, 0], [1, 0.8], [0.5, 0.5]]],
+  ] as const)('%s is clamped to its range on load', async (key, field, cases) => {
+    for (const [stored, loaded] of cases) {
+      await p.prefs.setDouble(key, stored);
+      expect((await SettingsStore.load())[field], `${key} = ${stored}`).toBe(loaded);
+    }
+  });
+
   it.each([
     ['[]', new Map()],
     ['["a"]', new Map()],

@@ -32,10 +32,11 @@ export class SettingsStore {
     const storedEngine = text(VOICE_ENGINE_KEY);
 
     const fields = s as unknown as Record<string, unknown>;
-    for (const { field, key, kind } of storedSettings) {
+    for (const setting of storedSettings) {
+      const { field, key, kind } = setting;
       const e = entries.get(key);
       if (e && e.kind === kind && typeof e.value === (kind === 'bool' ? 'boolean' : kind === 'double' ? 'number' : 'string')) {
-        fields[field] = e.value;
+        fields[field] = setting.kind === 'double' ? inRange(e.value as number, setting.range, fields[field] as number) : e.value;
       }
     }
 
@@ -66,15 +67,27 @@ export class SettingsStore {
   // A failing preferences write is not the user's concern: it is logged and the holder's
   // snapshot keeps the new value until the next load. So these never reject.
   static setString(key: string, value: string): Promise<void> {
-    return quietly(key, () => platform().prefs.setString(key, value));
+    return quietly(key, () => SettingsStore.write('string', key, value));
   }
 
   static setBool(key: string, value: boolean): Promise<void> {
-    return quietly(key, () => platform().prefs.setBool(key, value));
+    return quietly(key, () => SettingsStore.write('bool', key, value));
   }
 
   static setDouble(key: string, value: number): Promise<void> {
-    return quietly(key, () => platform().prefs.setDouble(key, value));
+    return quietly(key, () => SettingsStore.write('double', key, value));
+  }
+
+  /** One value of the given kind; rejects when the store refuses it (for callers that undo a switch). */
+  static write(kind: 'string', key: string, value: string): Promise<void>;
+  static write(kind: 'bool', key: string, value: boolean): Promise<void>;
+  static write(kind: 'double', key: string, value: number): Promise<void>;
+  static write(kind: 'string' | 'bool' | 'double', key: string, value: string | boolean | number): Promise<void>;
+  static write(kind: 'string' | 'bool' | 'double', key: string, value: string | boolean | number): Promise<void> {
+    const prefs = platform().prefs;
+    if (kind === 'bool') return prefs.setBool(key, value as boolean);
+    if (kind === 'double') return prefs.setDouble(key, value as number);
+    return prefs.setString(key, value as string);
   }
 
   static setStringList(key: string, value: string[]): Promise<void> {
@@ -86,6 +99,15 @@ export class SettingsStore {
     if (value === '') await platform().secure.delete(name);
     else await platform().secure.write(name, value);
   }
+}
+
+/**
+ * A stored number as the keyboard can use it: a value that is not finite keeps the default,
+ * one outside the range its screen offers is brought to the nearest end of it.
+ */
+function inRange(v: number, range: readonly [number, number] | undefined, fallback: number): number {
+  if (!Number.isFinite(v)) return fallback;
+  return range ? Math.min(range[1], Math.max(range[0], v)) : v;
 }
 
 async function quietly(key: string, write: () => Promise<void>): Promise<void> {

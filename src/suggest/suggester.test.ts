@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BanglaPhonetic } from '../bangla/index';
-import { MemoryAssets, MemoryPlatform, installPlatform } from '../platform/index';
+import { MemoryAssets, MemoryPlatform, installPlatform, log } from '../platform/index';
 import { NodeAssets } from '../platform/node-assets';
 import { banglaKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
@@ -96,11 +96,12 @@ describe('Suggester before and without word lists', () => {
     expect(t.banglaCompletions('ভা')).toEqual([]);
   });
 
-  it('treats a broken preferences store as a failed start-up step', async () => {
+  it('a learned-word store that cannot be read does not keep the word lists from loading', async () => {
     p.prefs.failWith = new Error('store closed');
     const s = new Suggester();
-    await expect(s.init()).rejects.toThrow('store closed');
-    expect(s.bn).toBeNull();
+    await s.init();
+    expect(s.bn).not.toBeNull();
+    expect(log.entries().some((l) => l.startsWith('user dictionary read failed: '))).toBe(true);
   });
 });
 

@@ -175,23 +175,30 @@ describe('UserDict.load', () => {
   });
 
   it.each([
-    ['not JSON', '{"w":'],
-    ['an array', '[]'],
-    ['no b', '{"w":{"a":1}}'],
-    ['no w', '{"b":{}}'],
-    ['a fractional count', '{"w":{"a":1.5},"b":{}}'],
-    ['a text count', '{"w":{"a":"1"},"b":{}}'],
-    ['b not an object', '{"w":{"a":1},"b":[]}'],
-    ['a follower map of the wrong kind', '{"w":{"a":1},"b":{"a":3}}'],
-    ['a follower count of the wrong kind', '{"w":{"a":1},"b":{"a":{"b":null}}}'],
-  ])('refuses %s and leaves both maps empty', async (_what, doc) => {
+    ['not JSON', '{"w":', [], []],
+    ['an array', '[]', [], []],
+    ['no b', '{"w":{"a":1}}', [['a', 1]], []],
+    ['no w', '{"b":{"a":{"b":2}}}', [], [['a', [['b', 2]]]]],
+    ['a fractional count', '{"w":{"a":1.5,"b":2},"b":{}}', [['b', 2]], []],
+    ['a text count', '{"w":{"a":"1","b":2},"b":{}}', [['b', 2]], []],
+    ['b not an object', '{"w":{"a":1},"b":[]}', [['a', 1]], []],
+    ['a follower map of the wrong kind', '{"w":{"a":1},"b":{"a":3,"c":{"d":1}}}', [['a', 1]], [['c', [['d', 1]]]]],
+    ['a follower count of the wrong kind', '{"w":{"a":1},"b":{"a":{"b":null,"c":1}}}', [['a', 1]], [['a', [['c', 1]]]]],
+  ])('with %s, keeps every good entry and leaves out only the bad ones', async (_what, doc, words, pairs) => {
     await p.prefs.setString(USER_DICT_KEY, doc);
     const u = new UserDict();
-    u.words.set('old', 1);
-    u.pairs.set('old', new Map([['x', 1]]));
     await u.load();
-    expect(u.words.size).toBe(0);
-    expect(u.pairs.size).toBe(0);
+    expect([...u.words]).toEqual(words);
+    expect([...u.pairs].map(([k, m]) => [k, [...m]])).toEqual(pairs);
+  });
+
+  it('one bad count never costs the good words at the next save', async () => {
+    await p.prefs.setString(USER_DICT_KEY, '{"w":{"old":5,"bad":"x","kept":2},"b":{}}');
+    const u = new UserDict();
+    await u.load();
+    u.learn(null, 'new');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(stored()?.value).toBe('{"w":{"old":5,"kept":2,"new":1},"b":{}}');
   });
 
   it('refuses a value stored as another kind', async () => {
@@ -200,6 +207,44 @@ describe('UserDict.load', () => {
     u.words.set('old', 1);
     await u.load();
     expect(u.words.size).toBe(0);
+  });
+});
+
+describe('UserDict shared with the other program', () => {
+  it('a document that could not be read is never overwritten; the next save merges', async () => {
+    await p.prefs.setString(USER_DICT_KEY, '{"w":{"old":5,"kept":2},"b":{}}');
+    const u = new UserDict();
+    p.prefs.failWith = new Error('store busy');
+    await u.load();
+    u.learn(null, 'new');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(stored()?.value).toBe('{"w":{"old":5,"kept":2},"b":{}}');
+    p.prefs.failWith = null;
+    u.learn(null, 'new');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(stored()?.value).toBe('{"w":{"old":5,"kept":2,"new":2},"b":{}}');
+    expect(u.count('old')).toBe(5);
+  });
+
+  it('two programs saving at once keep both their words', async () => {
+    const keyboard = new UserDict();
+    const app = new UserDict();
+    await Promise.all([keyboard.load(), app.load()]);
+    keyboard.learn('ami', 'tumi');
+    app.learn(null, 'ami');
+    await Promise.all([keyboard.save(), app.save()]);
+    const seen = new UserDict();
+    await seen.load();
+    expect([...seen.words]).toEqual([['tumi', 1], ['ami', 1]]);
+    expect(seen.next('ami')).toEqual(['tumi']);
+  });
+
+  it('flush saves at once what waits for the delayed save', async () => {
+    const u = new UserDict();
+    u.learn(null, 'now');
+    await u.flush();
+    expect(stored()?.value).toBe('{"w":{"now":1},"b":{}}');
+    expect(u.pendingSave).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 // Learned words and word pairs, kept in the preferences store as one JSON document.
 import { log, platform } from '../platform/index';
+import { readSharedText, updateSharedText } from '../platform/shared-doc';
 
 export const USER_DICT_KEY = 'user.dict';
 
@@ -21,32 +22,35 @@ export class UserDict {
   /** typed Latin word (lower case) → the word the person picked for it on the strip */
   choices = new Map<string, string>();
   pendingSave: ReturnType<typeof setTimeout> | null = null;
+  /** What was learned since the last save, merged into the stored document when saving. */
+  private _changes = new Changes();
 
-  /** Reads the stored document; anything malformed counts as no data. */
+  /**
+   * Reads the stored document; malformed entries are left out. A store that cannot be read
+   * leaves the maps as they are (the next save reads it again and merges, never overwrites).
+   */
   async load(): Promise<void> {
-    const entry = await platform().prefs.get(USER_DICT_KEY);
-    if (entry === undefined) return;
-    const decoded = entry.kind === 'string' ? decode(entry.value as string) : null;
-    if (decoded) {
-      this.words = decoded.words;
-      this.pairs = decoded.pairs;
-      this.choices = decoded.choices;
-    } else {
-      this.words = new Map();
-      this.pairs = new Map();
-      this.choices = new Map();
+    let text: string | undefined;
+    try {
+      text = await readSharedText(USER_DICT_KEY);
+    } catch (e) {
+      log.debug('user dictionary read failed: ', e);
+      return;
     }
+    const decoded = text === undefined ? empty() : (decode(text) ?? empty());
+    this.words = decoded.words;
+    this.pairs = decoded.pairs;
+    this.choices = decoded.choices;
+    this._changes.applyTo(this);
   }
 
   learn(previous: string | null | undefined, word: string): void {
     const w = word.trim();
     if (w.length === 0 || w.length > MAX_WORD) return;
-    this.words.set(w, (this.words.get(w) ?? 0) + 1);
-    if (previous) {
-      let followers = this.pairs.get(previous);
-      if (!followers) this.pairs.set(previous, (followers = new Map()));
-      followers.set(w, (followers.get(w) ?? 0) + 1);
-    }
+    const change = new Changes();
+    change.learn(previous ?? null, w);
+    change.applyTo(this);
+    this._changes.learn(previous ?? null, w);
     this._trim();
     this._scheduleSave();
   }
@@ -59,9 +63,8 @@ export class UserDict {
     const l = latin.trim().toLowerCase();
     const w = word.trim();
     if (l === '' || w === '' || l.length > MAX_WORD || w.length > MAX_WORD) return;
-    this.choices.delete(l); // re-inserted last: the most recent choice is kept longest
-    this.choices.set(l, w);
-    if (this.choices.size > CHOICES_KEEP) this.choices.delete(this.choices.keys().next().value!);
+    setChoice(this.choices, l, w);
+    this._changes.choices.set(l, w);
     this._scheduleSave();
   }
 
@@ -93,8 +96,44 @@ export class UserDict {
     return this.words.get(word) ?? 0;
   }
 
+  /**
+   * Writes what was learned into the stored document: under its lock the document is read
+   * again and this program's changes are added to it, so words the other program saved
+   * meanwhile stay. A document that cannot be read is not written; the changes wait for the
+   * next save.
+   */
   async save(): Promise<void> {
-    await platform().prefs.setString(USER_DICT_KEY, encode(this.words, this.pairs, this.choices));
+    const changes = this._changes;
+    this._changes = new Changes();
+    let merged: Decoded | null = null;
+    try {
+      await updateSharedText(USER_DICT_KEY, (stored) => {
+        const doc = stored === undefined ? empty() : (decode(stored) ?? empty());
+        changes.applyTo(doc);
+        trimDoc(doc);
+        merged = doc;
+        return encode(doc.words, doc.pairs, doc.choices);
+      });
+    } catch (e) {
+      this._changes = changes.then(this._changes);
+      throw e;
+    }
+    const doc = merged as Decoded | null;
+    if (doc) {
+      // What the other program learned shows here too; changes made while saving stay on top.
+      this.words = doc.words;
+      this.pairs = doc.pairs;
+      this.choices = doc.choices;
+      this._changes.applyTo(this);
+    }
+  }
+
+  /** Saves now what is waiting for the delayed save (the page is being hidden or closed). */
+  flush(): Promise<void> {
+    if (this.pendingSave === null) return Promise.resolve();
+    clearTimeout(this.pendingSave);
+    this.pendingSave = null;
+    return this.save();
   }
 
   /** Deletes the stored document only; a running keyboard keeps (and later saves) its maps. */
@@ -103,21 +142,77 @@ export class UserDict {
   }
 
   _trim(): void {
-    if (this.words.size > WORDS_TRIGGER) {
-      const cut = [...this.words].sort((a, b) => a[1] - b[1]).slice(0, this.words.size - WORDS_KEEP);
-      for (const [w] of cut) this.words.delete(w);
+    trimDoc(this);
+  }
+}
+
+interface Decoded {
+  words: Map<string, number>;
+  pairs: Map<string, Map<string, number>>;
+  choices: Map<string, string>;
+}
+
+function empty(): Decoded {
+  return { words: new Map(), pairs: new Map(), choices: new Map() };
+}
+
+function setChoice(choices: Map<string, string>, latin: string, word: string): void {
+  choices.delete(latin); // re-inserted last: the most recent choice is kept longest
+  choices.set(latin, word);
+  if (choices.size > CHOICES_KEEP) choices.delete(choices.keys().next().value!);
+}
+
+/** Learned counts and choices not yet saved, as increments that can be added to any document. */
+class Changes {
+  readonly words = new Map<string, number>();
+  readonly pairs = new Map<string, Map<string, number>>();
+  readonly choices = new Map<string, string>();
+
+  learn(previous: string | null, w: string): void {
+    this.words.set(w, (this.words.get(w) ?? 0) + 1);
+    if (previous) {
+      let followers = this.pairs.get(previous);
+      if (!followers) this.pairs.set(previous, (followers = new Map()));
+      followers.set(w, (followers.get(w) ?? 0) + 1);
     }
-    if (this.pairs.size > PAIRS_TRIGGER) {
+  }
+
+  applyTo(doc: Decoded): void {
+    for (const [w, n] of this.words) doc.words.set(w, (doc.words.get(w) ?? 0) + n);
+    for (const [p, m] of this.pairs) {
+      let followers = doc.pairs.get(p);
+      if (!followers) doc.pairs.set(p, (followers = new Map()));
+      for (const [w, n] of m) followers.set(w, (followers.get(w) ?? 0) + n);
+    }
+    for (const [l, w] of this.choices) setChoice(doc.choices, l, w);
+  }
+
+  /** These changes followed by `later`. */
+  then(later: Changes): Changes {
+    const out = new Changes();
+    this.applyTo(out);
+    later.applyTo(out);
+    return out;
+  }
+}
+
+function trimDoc(doc: Decoded): void {
+  {
+    if (doc.words.size > WORDS_TRIGGER) {
+      const cut = [...doc.words].sort((a, b) => a[1] - b[1]).slice(0, doc.words.size - WORDS_KEEP);
+      for (const [w] of cut) doc.words.delete(w);
+    }
+    if (doc.pairs.size > PAIRS_TRIGGER) {
       const total = (m: Map<string, number>) => {
         let s = 0;
         for (const c of m.values()) s += c;
         return s;
       };
-      const cut = [...this.pairs]
+      const cut = [...doc.pairs]
         .map(([w, m]) => [w, total(m)] as const)
         .sort((a, b) => a[1] - b[1])
-        .slice(0, this.pairs.size - PAIRS_KEEP);
-      for (const [w] of cut) this.pairs.delete(w);
+        .slice(0, doc.pairs.size - PAIRS_KEEP);
+      for (const [w] of cut) doc.pairs.delete(w);
     }
   }
 }
@@ -196,19 +291,17 @@ function parseOrdered(text: string): Json {
   return value();
 }
 
+/** The counts of an object; a count that is not a whole number is left out, the rest kept. */
 function decodeCounts(v: Json | undefined): Map<string, number> | null {
   if (!(v instanceof Map)) return null;
   const m = new Map<string, number>();
   for (const [k, c] of v) {
-    if (typeof c !== 'number' || !Number.isSafeInteger(c)) return null;
-    m.set(k, c);
+    if (typeof c === 'number' && Number.isSafeInteger(c) && c > 0) m.set(k, c);
   }
   return m;
 }
 
-function decode(
-  text: string,
-): { words: Map<string, number>; pairs: Map<string, Map<string, number>>; choices: Map<string, string> } | null {
+function decode(text: string): Decoded | null {
   let doc: Json;
   try {
     JSON.parse(text); // refuses anything that is not JSON before the ordered walk
@@ -216,15 +309,16 @@ function decode(
   } catch {
     return null;
   }
-  if (!(doc instanceof Map) || !doc.has('w') || !doc.has('b')) return null;
-  const words = decodeCounts(doc.get('w'));
+  if (!(doc instanceof Map)) return null;
+  // Each part and each entry stands on its own: a bad one is left out, never the rest.
+  const words = decodeCounts(doc.get('w')) ?? new Map<string, number>();
   const b = doc.get('b');
-  if (!words || !(b instanceof Map)) return null;
   const pairs = new Map<string, Map<string, number>>();
-  for (const [k, inner] of b) {
-    const m = decodeCounts(inner);
-    if (!m) return null;
-    pairs.set(k, m);
+  if (b instanceof Map) {
+    for (const [k, inner] of b) {
+      const m = decodeCounts(inner);
+      if (m) pairs.set(k, m);
+    }
   }
   // Choices are a convenience: a malformed member loses them, never the learned words.
   const choices = new Map<string, string>();

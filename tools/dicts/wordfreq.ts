@@ -24,6 +24,8 @@ export function readCounts(file: string): Counted[] {
 // Digits, danda, currency signs and the Assamese letters are left out.
 const LETTER = '\u0985-\u098C\u098F\u0990\u0993-\u09A8\u09AA-\u09B0\u09B2\u09B6-\u09B9\u09CE\u09DC\u09DD\u09DF-\u09E1';
 const SIGN = '\u0981-\u0983\u09BC\u09BE-\u09C4\u09C7\u09C8\u09CB-\u09CD\u09D7\u09E2\u09E3\u200C\u200D';
+// The joiners are listed in the class on purpose: each one is a sign of its own here.
+// eslint-disable-next-line no-misleading-character-class
 const BANGLA_WORD = new RegExp(`^[${LETTER}][${LETTER}${SIGN}]*$`);
 
 export function isBanglaWord(w: string): boolean {

@@ -1,23 +1,23 @@
 // The live miniature of the keyboard at the top of the theme screen, and the small theme
 // thumbnails of its tiles. Both are drawn from the keyboard's own theme and cap rules.
-import type { JSX } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { Icon, cssColor, type KbTheme } from "../../keyboard/index";
-import {
-  PREVIEW_BAR_HEIGHT,
-  THUMB_ROWS,
-  previewCaps,
-  previewKeysHeight,
-  thumbFill,
-} from "./preview-layout";
-import "./preview.css";
+import type { JSX } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Icon, cssColor, type KbTheme } from '../../keyboard/index';
+import { PREVIEW_BAR_HEIGHT, THUMB_ROWS, previewCaps, previewKeysHeight, thumbFill } from './preview-layout';
+import './preview.css';
 
 /** Performance entry names: each redraw of the miniature is measured between the two marks. */
-export const PREVIEW_MEASURE = "keyboard-preview-redraw";
+export const PREVIEW_MEASURE = 'keyboard-preview-redraw';
+/** Set by a screen when a change starts; the miniature's next redraw measures from it. */
+export const CHANGE_MARK = 'keyboard-preview-change';
+export const CHANGE_MEASURE = 'keyboard-preview-change-to-redraw';
 
-function useWidth(
-  fallback: number,
-): [preact.RefObject<HTMLDivElement>, number] {
+/** Marks the start of a change the miniature will show. */
+export function markPreviewChange(): void {
+  performance.mark(CHANGE_MARK);
+}
+
+function useWidth(fallback: number): [preact.RefObject<HTMLDivElement>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(fallback);
   useLayoutEffect(() => {
@@ -42,16 +42,17 @@ export interface KeyboardPreviewProps {
   hints: boolean;
 }
 
-export function KeyboardPreview({
-  theme,
-  height,
-  hints,
-}: KeyboardPreviewProps): JSX.Element {
+export function KeyboardPreview({ theme, height, hints }: KeyboardPreviewProps): JSX.Element {
   performance.mark(`${PREVIEW_MEASURE}:start`);
   const [ref, width] = useWidth(340);
   useLayoutEffect(() => {
     try {
       performance.measure(PREVIEW_MEASURE, `${PREVIEW_MEASURE}:start`);
+      if (performance.getEntriesByName(CHANGE_MARK, 'mark').length) {
+        performance.measure(CHANGE_MEASURE, CHANGE_MARK);
+        performance.clearMarks(CHANGE_MARK);
+      }
+      performance.clearMarks(`${PREVIEW_MEASURE}:start`);
     } catch {
       // a mark cleared by someone else: nothing to measure
     }
@@ -74,38 +75,29 @@ export function KeyboardPreview({
         <Icon name="smiley" size={18} color={hint} />
         <Icon name="paste" size={18} color={hint} />
         <Icon name="palette" size={18} color={hint} />
-        <span
-          class="kp-mic"
-          style={{ backgroundColor: cssColor(theme.accent, 0.16) }}
-        >
+        <span class="kp-mic" style={{ backgroundColor: cssColor(theme.accent, 0.16) }}>
           <Icon name="mic" size={16} color={cssColor(theme.accent)} />
         </span>
       </div>
-      <div
-        ref={ref}
-        class="kp-keys"
-        style={{ height: `${previewKeysHeight(height)}px` }}
-      >
+      <div ref={ref} class="kp-keys" style={{ height: `${previewKeysHeight(height)}px` }}>
         {caps.map((c) => (
           <div
             key={c.index}
             class="kp-cap"
             data-key={c.type}
             data-label={c.label}
-            data-fill={c.fill === null ? "none" : cssColor(c.fill)}
+            data-fill={c.fill === null ? 'none' : cssColor(c.fill)}
             style={{
               left: `${c.rect.left}px`,
               top: `${c.rect.top}px`,
               width: `${c.rect.right - c.rect.left}px`,
               height: `${c.rect.bottom - c.rect.top}px`,
               borderRadius: `${c.radius}px`,
-              backgroundColor:
-                c.fill === null ? "transparent" : cssColor(c.fill),
-              boxShadow:
-                c.shadow === null ? "none" : `0 1px 0 ${cssColor(c.shadow)}`,
+              backgroundColor: c.fill === null ? 'transparent' : cssColor(c.fill),
+              boxShadow: c.shadow === null ? 'none' : `0 1px 0 ${cssColor(c.shadow)}`,
             }}
           >
-            {c.content?.kind === "text" && (
+            {c.content?.kind === 'text' && (
               <span
                 class="kp-text"
                 style={{
@@ -116,12 +108,8 @@ export function KeyboardPreview({
                 {c.content.text}
               </span>
             )}
-            {c.content?.kind === "icon" && (
-              <Icon
-                name={c.content.icon}
-                size={c.content.size}
-                color={cssColor(c.content.color)}
-              />
+            {c.content?.kind === 'icon' && (
+              <Icon name={c.content.icon} size={c.content.size} color={cssColor(c.content.color)} />
             )}
             {c.hint && (
               <span
@@ -152,8 +140,8 @@ export function ThemeThumb({ theme, picture }: ThemeThumbProps): JSX.Element {
   const bg: JSX.CSSProperties = picture
     ? {
         backgroundImage: `url("${picture}")`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
         backgroundColor: cssColor(theme.bg),
       }
     : { background: theme.cssBackground, backgroundColor: cssColor(theme.bg) };
@@ -165,15 +153,12 @@ export function ThemeThumb({ theme, picture }: ThemeThumbProps): JSX.Element {
         <span class="kt-dot" style={{ backgroundColor: hint }} />
         <span class="kt-dot" style={{ backgroundColor: hint }} />
         <span class="kt-grow" />
-        <span
-          class="kt-dot kt-accent"
-          style={{ backgroundColor: cssColor(theme.accent) }}
-        />
+        <span class="kt-dot kt-accent" style={{ backgroundColor: cssColor(theme.accent) }} />
       </div>
       {THUMB_ROWS.map((row, r) => (
         <div class="kt-row" key={r}>
           {row.map((k, i) => {
-            if ("spacer" in k) return <span key={i} class="kt-grow" />;
+            if ('spacer' in k) return <span key={i} class="kt-grow" />;
             const fill = thumbFill(theme, k.role);
             return (
               <span
@@ -182,8 +167,7 @@ export function ThemeThumb({ theme, picture }: ThemeThumbProps): JSX.Element {
                 data-role={k.role}
                 style={{
                   flexGrow: k.flex,
-                  backgroundColor:
-                    fill === null ? "transparent" : cssColor(fill),
+                  backgroundColor: fill === null ? 'transparent' : cssColor(fill),
                 }}
               />
             );

@@ -1,11 +1,20 @@
 // The edit panel's buttons as data: the cursor pad (3 × 4) and the action column.
 
-export const KEY_UP = 19;
-export const KEY_DOWN = 20;
-export const KEY_LEFT = 21;
-export const KEY_RIGHT = 22;
-export const KEY_HOME = 122;
-export const KEY_END = 123;
+import {
+  KEYCODE_DPAD_DOWN,
+  KEYCODE_DPAD_LEFT,
+  KEYCODE_DPAD_RIGHT,
+  KEYCODE_DPAD_UP,
+  KEYCODE_MOVE_END,
+  KEYCODE_MOVE_HOME,
+} from '../../platform/android-codes';
+
+export const KEY_UP = KEYCODE_DPAD_UP;
+export const KEY_DOWN = KEYCODE_DPAD_DOWN;
+export const KEY_LEFT = KEYCODE_DPAD_LEFT;
+export const KEY_RIGHT = KEYCODE_DPAD_RIGHT;
+export const KEY_HOME = KEYCODE_MOVE_HOME;
+export const KEY_END = KEYCODE_MOVE_END;
 
 export type PadIcon = 'up' | 'down' | 'left' | 'right' | 'home' | 'end' | 'undo' | 'redo' | 'backspace' | 'keyboard';
 

@@ -1,5 +1,5 @@
-import { log } from "../log";
-import type { Background } from "../types";
+import { log } from '../log';
+import type { Background } from '../types';
 
 interface TaskReply {
   id: number;
@@ -47,8 +47,7 @@ export class WorkerBackground implements Background {
       log.debug(`background: no worker task "${name}", running it here`);
       return inline(fn, arg);
     }
-    if (reply.error !== undefined)
-      throw new Error(`background task "${name}" failed: ${reply.error}`);
+    if (reply.error !== undefined) throw new Error(`background task "${name}" failed: ${reply.error}`);
     return reply.result as R;
   }
 
@@ -62,10 +61,7 @@ export class WorkerBackground implements Background {
       if (started) return started;
       if (this._broken) return null;
     }
-    return this._workers.reduce<PoolWorker | null>(
-      (a, w) => (!a || w.pending.size < a.pending.size ? w : a),
-      null,
-    );
+    return this._workers.reduce<PoolWorker | null>((a, w) => (!a || w.pending.size < a.pending.size ? w : a), null);
   }
 
   private _start(): PoolWorker | null {
@@ -82,7 +78,7 @@ export class WorkerBackground implements Background {
       worker.onerror = (e) => {
         // A worker that cannot load fails every waiting task; later ones run inline.
         e.preventDefault?.();
-        log.debug("background worker failed: ", e.message);
+        log.debug('background worker failed: ', e.message);
         this._broken = true;
         for (const p of this._workers.splice(0)) {
           for (const [id, done] of p.pending) done({ id, unknown: true });
@@ -93,7 +89,7 @@ export class WorkerBackground implements Background {
       this._workers.push(w);
       return w;
     } catch (e) {
-      log.debug("background worker unavailable: ", e);
+      log.debug('background worker unavailable: ', e);
       if (this._workers.length === 0) this._broken = true;
       return null;
     }

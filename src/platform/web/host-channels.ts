@@ -80,6 +80,9 @@ export class HostChannel implements MethodChannel {
   }
 }
 
+/** The window name the device page gives the companion app when it opens it in its own tab. */
+export const APP_TAB_NAME = 'tarova-app';
+
 /**
  * Accepts channel connections on the device page. A handshake is taken only when it comes from
  * this page's own origin and from one of the page's own program windows (its frames and the tabs
@@ -110,6 +113,14 @@ export class DeviceChannels {
     this._opened.add(w);
   }
 
+  private _isAppTab(w: Window): boolean {
+    try {
+      return w !== this._win && w.opener === this._win && w.name === APP_TAB_NAME;
+    } catch {
+      return false; // not readable: not a window of this origin
+    }
+  }
+
   private _ownWindows(): Window[] {
     const frames = [...this._win.document.querySelectorAll('iframe')]
       .map((f) => f.contentWindow)
@@ -135,8 +146,11 @@ export class DeviceChannels {
       refuse(`message from foreign origin ${JSON.stringify(e.origin)}`);
       return;
     }
-    const own = this._ownWindows();
     const source = e.source as Window | null;
+    // The app's own tab, opened by this page (from its button or at the keyboard's request, or
+    // before this page was reloaded): same origin, this page as its opener, the app tab's name.
+    if (source && this._isAppTab(source)) this.adopt(source);
+    const own = this._ownWindows();
     if (!source || !own.includes(source)) {
       refuse('message from a window that is not one of this page\'s programs');
       return;

@@ -1,5 +1,6 @@
 import { installPlatform } from '../index';
-import type { Assets, Background, Files, MethodChannel, Platform, Preferences, SecureStore } from '../types';
+import type { Assets, Background, Files, Locks, MethodChannel, Platform, Preferences, SecureStore } from '../types';
+import { WebLocks } from './locks';
 import { FetchAssets } from './assets';
 import { WorkerBackground } from './background';
 import { WebMethodChannel, hostWindow } from './channel';
@@ -8,12 +9,13 @@ import { openTarovaDb } from './idb';
 import { IdbPreferences } from './preferences';
 import { IdbSecureStore } from './secure-store';
 
-export { DeviceChannels, HostChannel } from './host-channels';
+export { APP_TAB_NAME, DeviceChannels, HostChannel } from './host-channels';
 export { WebMethodChannel, hostWindow } from './channel';
 export { keepHostFocus } from './keep-focus';
 export { IdbPreferences } from './preferences';
 export { IdbSecureStore } from './secure-store';
 export { OpfsFiles } from './files';
+export { WebLocks } from './locks';
 export { FetchAssets } from './assets';
 export { WorkerBackground } from './background';
 export { openTarovaDb, DB_NAME, PREFS_STORE, SECURE_STORE, KEYS_STORE } from './idb';
@@ -23,6 +25,7 @@ export class WebPlatform implements Platform {
   readonly prefs: Preferences;
   readonly secure: SecureStore;
   readonly files: Files = new OpfsFiles();
+  readonly locks: Locks = new WebLocks();
   readonly assets: Assets = new FetchAssets();
   readonly background: Background = new WorkerBackground(
     () => new Worker(new URL('../../main/worker.ts', import.meta.url), { type: 'module', name: 'tarova-background' }),

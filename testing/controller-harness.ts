@@ -1,11 +1,11 @@
 // Test rig: a controller bound to the scriptable host, and a small key-script language.
-import { MemoryPlatform, installMemoryPlatform, installPlatform, log } from '../platform';
-import { NodeAssets } from '../platform/node-assets';
-import { Suggester } from '../suggest';
-import type { EditorInfoMap } from '../../host/ime-model';
-import { KeyboardController } from './controller';
-import { KeyDef, KeyType } from './keys';
-import { TestHost } from './test-host';
+import { MemoryPlatform, installMemoryPlatform, installPlatform, log } from '../src/platform';
+import { NodeAssets } from '../src/platform/node-assets';
+import { Suggester } from '../src/suggest';
+import type { EditorInfoMap } from '../host/ime-model';
+import { KeyboardController } from '../src/keyboard/controller';
+import { KeyDef, KeyType } from '../src/keyboard/keys';
+import { TestHost } from './ime-test-host';
 
 export interface Rig {
   p: MemoryPlatform;

@@ -1,4 +1,5 @@
-// Android input-type bits, IME options, key codes and meta bits that travel in "tarova/ime" calls.
+// Android input-type bits, IME options, key codes and meta bits that travel in "tarova/ime"
+// calls: the one list of them, for the keyboard, the device page and the tests alike.
 
 export const TYPE_CLASS_TEXT = 1;
 export const TYPE_CLASS_NUMBER = 2;
@@ -8,6 +9,7 @@ export const TYPE_TEXT_VARIATION_URI = 0x10;
 export const TYPE_TEXT_VARIATION_EMAIL_ADDRESS = 0x20;
 export const TYPE_TEXT_VARIATION_PASSWORD = 0x80;
 export const TYPE_TEXT_VARIATION_VISIBLE_PASSWORD = 0x90;
+export const TYPE_TEXT_VARIATION_WEB_EDIT_TEXT = 0xa0;
 export const TYPE_TEXT_VARIATION_WEB_EMAIL_ADDRESS = 0xd0;
 export const TYPE_TEXT_VARIATION_WEB_PASSWORD = 0xe0;
 export const TYPE_NUMBER_VARIATION_PASSWORD = 0x10;
@@ -17,6 +19,11 @@ export const TYPE_TEXT_FLAG_CAP_WORDS = 0x2000;
 export const TYPE_TEXT_FLAG_CAP_SENTENCES = 0x4000;
 export const TYPE_TEXT_FLAG_AUTO_CORRECT = 0x8000;
 export const TYPE_TEXT_FLAG_MULTI_LINE = 0x20000;
+export const TYPE_TEXT_FLAG_NO_SUGGESTIONS = 0x80000;
+
+/** Mask of the input class, and of the variation within it. */
+export const TYPE_MASK_CLASS = 0xf;
+export const TYPE_MASK_VARIATION = 0xff0;
 
 export const IME_ACTION_UNSPECIFIED = 0;
 export const IME_ACTION_NONE = 1;
@@ -27,6 +34,8 @@ export const IME_ACTION_NEXT = 5;
 export const IME_ACTION_DONE = 6;
 export const IME_ACTION_PREVIOUS = 7;
 export const IME_FLAG_NO_ENTER_ACTION = 0x40000000;
+/** The low bits of the IME options that hold the enter action. */
+export const IME_MASK_ACTION = 0xff;
 
 // Android key codes and meta bits used by "keyEvent".
 export const KEYCODE_DPAD_UP = 19;
@@ -39,3 +48,5 @@ export const KEYCODE_MOVE_END = 123;
 export const META_SHIFT_ON = 0x1;
 export const META_CTRL_ON = 0x1000;
 
+/** The host's error code for an edit it refused because the field it was meant for is no longer bound. */
+export const NOT_BOUND = 'not-bound';

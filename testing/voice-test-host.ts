@@ -1,7 +1,7 @@
 // The voice half of the scriptable in-memory host: the recognizer's and the recorder's answers,
 // and the callbacks a phone's recognizer sends. Other calls go on to the field host.
-import type { CodecValue, MemoryPlatform } from '../platform';
-import type { TestHost } from './test-host';
+import type { CodecValue, MemoryPlatform } from '../src/platform';
+import type { TestHost } from './ime-test-host';
 
 type Handler = (method: string, arg: CodecValue) => CodecValue;
 

@@ -1,0 +1,72 @@
+// The theme screen in headless Chromium: every change (a theme tile, a palette colour, the
+// borders switch, a step of the height slider) until the miniature keyboard has redrawn,
+// from the performance marks the screen and the miniature set. Starts its own server.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium, freePort } from '../tools/browser';
+import { percentile, report } from './util';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+async function startServer(): Promise<{ url: string; proc: ChildProcess }> {
+  const port = await freePort();
+  const proc = spawn(process.execPath, ['tools/start.mjs'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('server did not start in 120 s')), 120_000);
+    proc.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    proc.stdout!.on('data', (d: Buffer) => {
+      if (d.toString().includes('running at')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+  return { url: `http://127.0.0.1:${port}`, proc };
+}
+
+const chromiumPath = findChromium();
+if (!chromiumPath) throw new Error('theme screen bench needs Chromium (CHROMIUM_PATH or chromium on PATH)');
+const { url, proc } = await startServer();
+const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
+try {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.goto(`${url}/`);
+  await page.locator('#channels[data-connected*="tarova/app"]').waitFor();
+  const app = page.frameLocator('iframe#app');
+  await app.locator('[data-tile="থিম ও চেহারা"]').click();
+  await app.locator('[data-preview="keyboard"]').waitFor();
+  const frame = page.frames().find((f) => new URL(f.url()).pathname === '/app.html')!;
+
+  const tiles = ['light', 'dark', 'green', 'amoled', 'ocean', 'sunset', 'rose', 'system'];
+  const colours = ['ff7e57c2', 'ff0b8a65', 'fff57c00', 'ff1a73e8', 'ffd81b60', 'ff10302a'];
+  const rows = ['kb.c.bg', 'kb.c.key', 'kb.c.text', 'kb.c.accent'];
+  await frame.evaluate(() => performance.clearMeasures());
+  for (let round = 0; round < 4; round++) {
+    for (const t of tiles) await app.locator(`[data-theme-tile="${t}"]`).click();
+    for (const [i, c] of colours.entries())
+      await app.locator(`[data-colour-row="${rows[i % 4]}"] [data-colour="${c}"]`).click();
+    await app.locator('[data-tile="কি-এর বর্ডার"]').click();
+    await app.locator('[data-tile="কিবোর্ডের উচ্চতা"] md-slider').focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press(round % 2 ? 'ArrowLeft' : 'ArrowRight');
+  }
+  await page.waitForTimeout(100);
+  const [change, redraw] = await frame.evaluate(() => [
+    performance.getEntriesByName('keyboard-preview-change-to-redraw').map((e) => e.duration),
+    performance.getEntriesByName('keyboard-preview-redraw').map((e) => e.duration),
+  ]);
+  if (change.length < 40) throw new Error(`only ${change.length} changes were measured`);
+  const c = change.sort((a, b) => a - b);
+  const r = redraw.sort((a, b) => a - b);
+  report(`theme change → miniature redrawn (${c.length} changes): median`, percentile(c, 50), 'ms', '< 16 ms');
+  report('theme change → miniature redrawn: p95', percentile(c, 95), 'ms', '< 16 ms');
+  report('theme change → miniature redrawn: worst', c[c.length - 1]!, 'ms');
+  report('miniature render alone: median', percentile(r, 50), 'ms');
+} finally {
+  await browser.close();
+  proc.kill('SIGTERM');
+}

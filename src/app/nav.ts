@@ -1,0 +1,19 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { PageArgs, PageId } from './pages/registry';
+
+/** How a screen opens another screen or closes itself. */
+export interface Nav {
+  /** Opens a screen by its registry id; yields when it is closed again. */
+  open(page: PageId, args?: PageArgs): Promise<void>;
+  /** Closes the top screen, as the browser's Back does. */
+  close(): void;
+}
+
+export const NavContext = createContext<Nav | null>(null);
+
+export function useNav(): Nav {
+  const nav = useContext(NavContext);
+  if (!nav) throw new Error('a screen was drawn outside the app shell');
+  return nav;
+}

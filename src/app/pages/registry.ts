@@ -1,0 +1,49 @@
+// The companion app's screens. Each screen is one file in this folder whose default export is
+// a component taking `PageProps`; it is loaded only when first opened. To add a screen:
+//
+//   1. write src/app/pages/my-screen.tsx:
+//        export default function MyScreenPage({ controller }: PageProps) {
+//          useNotifier(controller);
+//          return <SettingsPage title="…">…</SettingsPage>;
+//        }
+//   2. add one line to `pages` below:   myScreen: () => import('./my-screen'),
+//
+// Open it with `useNav().open('myScreen', args)`. The home screen's tiles name their screens by
+// the ids in `PlannedPage`; a tile whose id has no line below yet says that the screen is coming.
+import type { FunctionComponent } from 'preact';
+import type { CodecValue } from '../../platform/index';
+import type { SettingsController } from '../settings-controller';
+
+/** What a screen is handed: the home screen's controller and the arguments it was opened with. */
+export interface PageProps {
+  controller: SettingsController;
+  args: PageArgs;
+}
+export type PageArgs = Readonly<Record<string, CodecValue>>;
+export interface PageModule {
+  default: FunctionComponent<PageProps>;
+}
+
+export const pages = {
+  preferences: () => import('./preferences'),
+  languages: () => import('./languages'),
+  shortcuts: () => import('./shortcuts'),
+  guide: () => import('./guide'),
+  developer: () => import('./developer'),
+  theme: () => import('./theme'),
+  clipboard: () => import('./clipboard'),
+  converter: () => import('./converter'),
+  backup: () => import('./backup'),
+  profile: () => import('./profile'),
+  voice: () => import('./voice'),
+} satisfies Record<string, () => Promise<PageModule>>;
+
+/** Screens the home screen already offers a tile for. */
+export type PlannedPage = 'meetings' | 'ai' | 'feedback';
+
+export type PageId = keyof typeof pages | PlannedPage;
+
+/** The loader of a screen, or null while that screen is not part of the app yet. */
+export function pageLoader(id: PageId): (() => Promise<PageModule>) | null {
+  return (pages as Partial<Record<PageId, () => Promise<PageModule>>>)[id] ?? null;
+}

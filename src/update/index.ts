@@ -1,0 +1,2 @@
+export { UpdateInfo } from './update-info';
+export { UpdateState, Updater } from './updater';
