@@ -100,7 +100,8 @@ test('the keyboard is up only while a field takes input', async ({ page }) => {
   // So does the field losing focus by other means.
   await name.evaluate((el) => (el as HTMLInputElement).blur());
   await expect(frame).toBeHidden();
-  await ime(keyboard, 'commitText', 'b');
+  // Input has ended: the keyboard's edits no longer reach the field.
+  await ime(keyboard, 'commitText', 'b').catch(() => null);
   await expect(name).toHaveValue('a');
 });
 
