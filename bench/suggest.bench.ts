@@ -1,6 +1,6 @@
 // Suggestion engine: word-list parsing (the worker's task), heap after start-up, and the cost
 // of each query over every prefix of 2,000 realistic words typed letter by letter.
-import { BanglishMap, Suggester, WordDict, parseWordLists } from '../src/suggest/index';
+import { BanglishMap, Suggester, WordDict, parseBanglish, parseWordLists } from '../src/suggest/index';
 import { MemoryPlatform, installPlatform } from '../src/platform/index';
 import { NodeAssets } from '../src/platform/node-assets';
 import { romanize } from '../tools/dicts/romanize';
@@ -18,7 +18,7 @@ report('parse both word lists (worker task), median', parseMs, 'ms', '< 150 ms')
 const parsed = parseWordLists({ bn: bnText, en: enText });
 report('  of which the Bangla list', medianOf(() => parseWordLists({ bn: bnText, en: '' }), 5, 1), 'ms');
 const cloned = structuredClone(parsed);
-report('rebuild both lists on the main thread, median (init: 8k-entry slices)', medianOf(() => (WordDict.fromData(cloned.bn), WordDict.fromData(cloned.en)), 9, 2), 'ms');
+report('rebuild both lists on the main thread, median (init: 4k-entry slices)', medianOf(() => (WordDict.fromData(cloned.bn), WordDict.fromData(cloned.en)), 9, 2), 'ms');
 {
   // The longest stretch the sliced rebuild holds the main thread without giving way.
   type Build = (d: typeof cloned.bn, slice: number) => Generator<void, WordDict>;
@@ -27,7 +27,7 @@ report('rebuild both lists on the main thread, median (init: 8k-entry slices)', 
   for (let run = 0; run < 9; run++) {
     let max = 0;
     for (const d of [cloned.bn, cloned.en]) {
-      const g = build(d, 8192);
+      const g = build(d, 4096);
       for (;;) {
         const t0 = performance.now();
         const r = g.next();
@@ -39,7 +39,11 @@ report('rebuild both lists on the main thread, median (init: 8k-entry slices)', 
   }
   report('  longest step between two yields, median of runs', percentile([...longest].sort((a, b) => a - b), 50), 'ms');
 }
-report('parse the Roman-form tables (main thread), median', medianOf(() => BanglishMap.parse(banglishTexts), 9, 2), 'ms');
+report('parse the Roman-form tables (worker task, compact form), median', medianOf(() => parseBanglish(banglishTexts), 9, 2), 'ms');
+{
+  const compact = structuredClone(parseBanglish(banglishTexts));
+  report('  install the compact table on the main thread, median', medianOf(() => BanglishMap.fromCompact(compact), 9, 2), 'ms');
+}
 
 // --- heap after init ---------------------------------------------------------------------
 if (!gc) throw new Error('run with --expose-gc (npm run bench does)');

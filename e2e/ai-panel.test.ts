@@ -50,7 +50,7 @@ test('a selected Bangla sentence: "বানান ঠিক" and "বদলে 
   await expect(kb(page).locator('[data-ai="header"]')).toHaveText(`নির্বাচিত: ${first}`);
   await expect(kb(page).locator('[data-ai-action]')).toHaveCount(12);
 
-  server.script({ ...answers.quoted('আমি ভাত খাই'), delayMs: 300 });
+  server.script({ ...answers.quoted('আমি ভাত খাই'), delayMs: 1500 });
   await action(page, 'fix').click();
   await expect(kb(page).locator('[data-ai="loading"]')).toContainText('বানান ঠিক…');
   await expect(kb(page).locator('[data-ai="result"]')).toHaveText('আমি ভাত খাই');

@@ -127,6 +127,18 @@ test.describe('theme screen', () => {
     await expect(d.app.locator('[data-theme-tile="photo"]')).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test("the app's own look switches at once and is kept", async ({ page }) => {
+    const d = await openDevice(page);
+    await openScreen(d, 'থিম ও চেহারা');
+    const root = d.app.locator('html');
+    await d.app.locator('[data-app-look="dark"]').click();
+    await expect(root).toHaveAttribute('data-brightness', 'dark');
+    await d.app.locator('[data-app-look="light"]').click();
+    await expect(root).toHaveAttribute('data-brightness', 'light');
+    await expect(d.app.locator('[data-app-look="light"]')).toHaveAttribute('aria-checked', 'true');
+    expect((await prefs(d.appFrame))['app.theme']).toEqual({ kind: 'string', value: 'light' });
+  });
+
   test('dragging the height slider moves the miniature and stores the height once, at the end', async ({ page }) => {
     const d = await openDevice(page);
     await openScreen(d, 'থিম ও চেহারা');
@@ -249,6 +261,7 @@ test.describe('converter', () => {
     await expect(result).toHaveText('Avwg evsjvq Mvb MvB');
     await copy.click();
     await expect(snack(d)).toHaveText('কপি হয়েছে');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Avwg evsjvq Mvb MvB');
 
     await input.fill('');
     await expect(result).toHaveText('ফলাফল এখানে দেখাবে');
@@ -302,6 +315,21 @@ test('a profile photo is shown, kept on save and shared re-encoded as PNG', asyn
     head: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
     width: 40,
     height: 40,
+  });
+
+  // Back after removing the photo keeps it; "ছবি সরান" and then saving clears it.
+  await openScreen(d, 'আমার প্রোফাইল');
+  await d.app.locator('[data-remove-photo]').click();
+  await expect(d.app.locator('[data-avatar="none"]')).toBeVisible();
+  await d.app.locator('[data-back]').click();
+  expect((await prefs(d.appFrame))['profile.photo']?.value).toBe('documents/profile/avatar');
+  await openScreen(d, 'আমার প্রোফাইল');
+  await d.app.locator('[data-remove-photo]').click();
+  await d.app.locator('[data-profile="save"]').click();
+  await expect(d.app.locator('[data-page="আমার প্রোফাইল"]')).toHaveCount(0);
+  expect(await prefs(d.appFrame)).toMatchObject({
+    'profile.photo': { kind: 'string', value: '' },
+    'profile.name': { kind: 'string', value: 'রহিম উদ্দিন' },
   });
 });
 

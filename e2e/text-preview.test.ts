@@ -51,7 +51,7 @@ test('rewrite, step back, edit by hand, and insert the chosen version', async ({
   await expect(pv(page, 'title')).toHaveText('প্রিভিউ — মূল লেখা');
   await expect(pv(page, 'text')).toHaveText('আমি কাল অফিসে যাব');
 
-  server.script({ ...answers.success('কাল অফিসে যাব'), delayMs: 300 });
+  server.script({ ...answers.success('কাল অফিসে যাব'), delayMs: 1500 });
   await button(page, 'ছোট করো').click();
   await expect(button(page, 'এটাই বসাও')).toBeDisabled();
   await expect(pv(page, 'title')).toHaveText('প্রিভিউ — AI সংস্করণ ১');

@@ -12,6 +12,6 @@ const outDir = path.join(root, 'public/assets/dict');
 
 mkdirSync(outDir, { recursive: true });
 for (const a of buildAssets(dataDir)) {
-  writeFileSync(path.join(outDir, a.name), a.text);
+  writeFileSync(a.name.includes('/') ? path.join(root, a.name) : path.join(outDir, a.name), a.text);
   console.log(`${a.name.padEnd(18)} ${a.summary}`);
 }

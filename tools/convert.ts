@@ -24,7 +24,6 @@ async function shippedSuggester(): Promise<Suggester> {
   const s = new Suggester();
   s.bn = WordDict.fromData(parsed.bn);
   s.en = WordDict.fromData(parsed.en);
-  s.endingWeights = new Map(parsed.endings);
   s.banglish = BanglishMap.parse([await a.loadString('assets/dict/banglish_bn.txt'), await a.loadString('assets/dict/banglish_en.txt')]);
   return s;
 }

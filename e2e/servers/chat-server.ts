@@ -48,6 +48,8 @@ export const answers = {
 
 export class ChatServer {
   readonly requests: RecordedRequest[] = [];
+  /** When set, the models endpoint accepts only this key. */
+  acceptKey: string | null = null;
   /** Ids the models endpoint lists. */
   models: string[] = ['openai/gpt-oss-120b', 'openai/gpt-oss-20b', 'llama-3.3-70b-versatile', 'whisper-large-v3'];
   /** When the last answer's final byte was handed to the socket (epoch ms, fractional). */
@@ -70,6 +72,7 @@ export class ChatServer {
   }
 
   reset(): void {
+    this.acceptKey = null;
     this.requests.length = 0;
     this._queue.length = 0;
   }
@@ -119,7 +122,8 @@ export class ChatServer {
     this.requests.push({ method: req.method ?? '', path, headers: { ...req.headers }, body, json });
 
     if (req.method === 'GET' && path.endsWith('/v1/models')) {
-      if (!/^Bearer \S+/.test(req.headers.authorization ?? '')) {
+      const auth = req.headers.authorization ?? '';
+      if (!/^Bearer \S+/.test(auth) || (this.acceptKey !== null && auth !== `Bearer ${this.acceptKey}`)) {
         send(res, 401, JSON.stringify({ error: { message: 'missing key' } }), 'application/json');
         return;
       }

@@ -27,10 +27,15 @@ import { log } from '../platform/index';
 import { AppChannel, isLaunchAction, type LaunchAction } from './app-channel';
 import { Icon } from './controls/icon';
 import { messenger } from './controls/snack-bar';
-import { NavTile, SettingsGroup } from './controls/tiles';
-import { GUIDE_URL, MAKER, openUrl } from './links';
+import { InfoBanner, NavTile, SettingsGroup } from './controls/tiles';
+import { GUIDE_URL, MAKER } from './links';
+import { Remote } from '../remote/index';
+import { Usage } from '../settings/index';
+import { Updater, type UpdateInfo } from '../update/index';
+import '@material/web/button/filled-tonal-button.js';
+import systemUpdate from '@material-symbols/svg-400/rounded/system_update_alt.svg?raw';
 import { NavContext, type Nav } from './nav';
-import { pageLoader, type PageArgs, type PageId, type PageModule } from './pages/registry';
+import { pageLoader, pages, type PageArgs, type PageId, type PageModule } from './pages/registry';
 import { ScreenStack } from './screen-stack';
 import { SettingsController } from './settings-controller';
 import { layoutsSubtitle, setupProgress, shortcutsSubtitle, themeSubtitle, voiceSubtitle } from './home-labels';
@@ -58,6 +63,7 @@ export function HomePage() {
   const controller = useMemo(() => new SettingsController(), []);
   const stack = useMemo(() => new ScreenStack<OpenPage>(window), []);
   const shown = useRef(true);
+  const [update, setUpdate] = useState<UpdateInfo | null>(null);
   useNotifier(controller);
   useNotifier(stack);
 
@@ -120,7 +126,16 @@ export function HomePage() {
         if (!controller.loaded) return;
         const action = await AppChannel.text('takeLaunchAction').catch(() => null);
         _launch(action as LaunchAction | null);
+        // Background work: failures stay out of the person's way.
+        void Remote.heartbeat(controller.settings.toMeta());
+        void Usage.flush();
       });
+    void Remote.checkUpdate().then((u) => {
+      if (!u) void Updater.cleanUp();
+      if (!shown.current || !u) return;
+      setUpdate(u);
+      if (u.force) void nav.open('update', { forced: true });
+    });
     return () => {
       shown.current = false;
       document.removeEventListener('visibilitychange', refresh);
@@ -130,14 +145,24 @@ export function HomePage() {
   }, [controller]);
 
   useEffect(() => {
-    if (controller.loaded) requestAnimationFrame(() => performance.mark('tarova:home-drawn'));
+    if (!controller.loaded) return;
+    requestAnimationFrame(() => performance.mark('tarova:home-drawn'));
+    // Once the home screen is up and the page is idle, fetch the screens' code, so that a tap
+    // opens any of them at once.
+    const timer = setTimeout(() => {
+      const idle = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 0));
+      idle(() => {
+        for (const load of Object.values(pages)) void load().catch(() => {});
+      });
+    }, 1000);
+    return () => clearTimeout(timer);
   }, [controller.loaded]);
 
   const screens = stack.screens;
   return (
     <NavContext.Provider value={nav}>
       <div class="t-layer t-home" inert={screens.length > 0} data-screen="home">
-        {controller.loaded ? <HomeContent controller={controller} nav={nav} /> : <Loading />}
+        {controller.loaded ? <HomeContent controller={controller} nav={nav} update={update} /> : <Loading />}
       </div>
       {screens.map((s, i) => (
         <div
@@ -161,7 +186,7 @@ function Loading() {
   );
 }
 
-function HomeContent({ controller: c, nav }: { controller: SettingsController; nav: Nav }) {
+function HomeContent({ controller: c, nav, update }: { controller: SettingsController; nav: Nav; update: UpdateInfo | null }) {
   const s = c.settings;
   const status = [c.imeEnabled, c.imeSelected, c.micGranted];
   const showImePicker = () => void AppChannel.call('showImePicker').catch((e: unknown) => log.debug('app: picker: ', e));
@@ -170,6 +195,7 @@ function HomeContent({ controller: c, nav }: { controller: SettingsController; n
     <div class="t-home-scroll">
       <Header ready={!c.statusKnown || status.every(Boolean)} />
       <div class="t-home-body">
+        {update && <UpdateBanner update={update} onUpdate={() => void nav.open('update')} />}
         {c.statusKnown && !status.every(Boolean) && <Setup controller={c} showImePicker={showImePicker} />}
         <TryIt />
         <SettingsGroup title="সেটিংস">
@@ -203,7 +229,7 @@ function HomeContent({ controller: c, nav }: { controller: SettingsController; n
             color="#F42A41"
             title="পুরো ব্যবহার গাইড (PDF)"
             subtitle="API key কোথায় পাবেন, ভয়েস, AI, মিটিং মোড — ছবিসহ"
-            onTap={() => void openUrl(GUIDE_URL).catch(() => messenger.show('লিংকটি খোলা যায়নি'))}
+            onTap={() => void Remote.openUrl(GUIDE_URL)}
           />
           <NavTile icon={school} color="#006A4E" title="ফোনেটিক গাইড" subtitle="কোন অক্ষরে কোন বাংলা — লাইভ চেষ্টা করুন" onTap={() => void nav.open('guide')} />
           <NavTile icon={feedback} color="#1A73E8" title="মতামত দিন" subtitle="সমস্যা বা আইডিয়া জানান — উত্তরও এখানে পাবেন" onTap={() => void nav.open('feedback')} />
@@ -238,6 +264,31 @@ function Header({ ready }: { ready: boolean }) {
   );
 }
 
+/** The offered update: its version and changes, and a button that opens the update sheet. */
+function UpdateBanner({ update, onUpdate }: { update: UpdateInfo; onUpdate: () => void }) {
+  return (
+    <InfoBanner
+      icon={systemUpdate}
+      color="#1A73E8"
+      action={
+        <md-filled-tonal-button disabled={update.url === ''} onClick={onUpdate} data-update-button>
+          আপডেট
+        </md-filled-tonal-button>
+      }
+    >
+      <span data-update-banner>
+        {`নতুন ভার্সন ${update.versionName} এসেছে`}
+        {update.changelog !== '' && (
+          <>
+            <br />
+            {update.changelog}
+          </>
+        )}
+      </span>
+    </InfoBanner>
+  );
+}
+
 function Setup({ controller: c, showImePicker }: { controller: SettingsController; showImePicker: () => void }) {
   const steps = [
     { title: 'কিবোর্ড চালু করুন', subtitle: 'Settings এ Tarova অন করুন', done: c.imeEnabled, tap: () => void AppChannel.call('openImeSettings').catch(() => {}) },
@@ -268,7 +319,6 @@ function Setup({ controller: c, showImePicker }: { controller: SettingsControlle
           </div>
         ) : (
           <button type="button" class="t-row t-step" data-step={i + 1} data-done="false" key={i} onClick={st.tap}>
-            <md-ripple />
             <span class="t-step-badge">{bnNum(i + 1)}</span>
             <span class="t-row-text">
               <span class="t-row-title">{st.title}</span>

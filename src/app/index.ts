@@ -7,6 +7,6 @@ export { AppChannel, APP_CHANNEL, LAUNCH_ACTIONS, isLaunchAction, type LaunchAct
 export { ScreenStack } from './screen-stack';
 export { useNav, type Nav } from './nav';
 export { useNotifier } from './use-notifier';
-export { openUrl, GUIDE_URL, MAKER } from './links';
+export { GUIDE_URL, MAKER } from './links';
 export { pages, pageLoader, type PageId, type PageProps, type PageArgs } from './pages/registry';
 export * from './controls/index';

@@ -1,5 +1,3 @@
-import { platform } from '../platform/index';
-
 /** The product's online guide and the maker's pages. */
 export const GUIDE_URL = 'https://tarova.app/guide';
 export const MAKER = {
@@ -11,8 +9,3 @@ export const MAKER = {
   github: { handle: '@tarova-labs', url: 'https://github.com/tarova-labs' },
   facebook: { handle: 'facebook.com/tarova.app', url: 'https://facebook.com/tarova.app' },
 } as const;
-
-/** Opens a web link through the host's device channel (the host refuses anything but http and https). */
-export async function openUrl(url: string): Promise<void> {
-  await platform().channel('tarova/device').invokeMethod('openUrl', url);
-}

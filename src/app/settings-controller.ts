@@ -1,6 +1,8 @@
 import { ChangeNotifier, log } from '../platform/index';
 import { AppSettings, SettingsStore, SHORTCUTS_KEY, storedSettings, type StoredSetting } from '../settings/index';
-import { ClipboardStore } from '../keyboard/index';
+// Straight from its module: the keyboard's door also brings the whole keyboard program, which
+// the app never runs.
+import { ClipboardStore } from '../keyboard/clipboard-store';
 import { AppChannel } from './app-channel';
 
 /** The companion app's brightness: follow the system, or fixed light or dark. */
@@ -66,6 +68,7 @@ export class SettingsController extends ChangeNotifier {
     appThemeMode.value = themeModeOf(this.settings.appTheme);
     this.clipEnabled = await ClipboardStore.isEnabled();
     this.loaded = true;
+    performance.mark('tarova:settings-loaded');
     this.notifyListeners();
     await this.refreshStatus();
   }

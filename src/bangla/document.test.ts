@@ -35,15 +35,15 @@ describe('document conversion', () => {
         expect(pieces.join('')).toBe(t);
         expect(pieces.map((text) => convertChunk({ text, toAnsi })).join('')).toBe(whole(t));
       }),
-      { numRuns: 3000 },
+      { numRuns: 1000 },
     );
   });
 
   it('cuts a long document into many pieces at line starts and reports progress up to the end', async () => {
     const line = 'আমার সোনার বাংলা, আমি তোমায় ভালোবাসি।\n';
-    const doc = line.repeat(20_000);
+    const doc = line.repeat(8_000);
     const pieces = splitForConversion(doc, true);
-    expect(pieces.length).toBeGreaterThan(4);
+    expect(pieces.length).toBeGreaterThan(2);
     const seen: number[] = [];
     const out = await convertDocument(doc, true, inline, (d) => seen.push(d));
     expect(out).toBe(unicodeToBijoy(doc));

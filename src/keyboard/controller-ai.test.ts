@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { answers, ChatServer } from '../../e2e/servers/chat-server';
 import { AiAction, AiClient, defaultAiConfig, NO_PROVIDER_MESSAGE } from '../ai';
 import { bijoyToUnicode, unicodeToBijoy } from '../bangla';
-import { aiHeader, errorOffersSettings } from './ai-session';
+import { aiHeader, errorOffersSettings } from './state/ai-session';
 import { rig, settle, type Rig } from '../../testing/controller-harness';
 import { Panel } from './keys';
 
@@ -134,6 +134,19 @@ describe('running and applying', () => {
     r.c.aiBack();
     expect([r.c.aiState, r.c.aiText, r.c.aiResult, r.c.aiAction]).toEqual(['idle', 'abc', 'ABC', AiAction.fix]);
   });
+});
+
+it('counts each action that ran, and failures the user read, but not other faults', async () => {
+  const r = await onField('লেখা');
+  const counted: string[] = [];
+  r.c.usage = (e) => counted.push(e);
+  await open(r);
+  server.script(answers.success('x'), answers.unauthorized(), answers.notJson());
+  await r.c.runAi(AiAction.fix);
+  await r.c.runAi(AiAction.toBijoy);
+  await r.c.runAi(AiAction.formal);
+  await r.c.runAi(AiAction.formal);
+  expect(counted).toEqual(['ai.fix', 'ai.toBijoy', 'ai.error']);
 });
 
 describe('failures', () => {

@@ -6,11 +6,6 @@ import type { KeyboardController } from './controller';
 import { Ime } from './ime';
 import { Panel } from './keys';
 
-/** Counts a usage event when the keyboard counts usage. */
-function count(c: KeyboardController, event: string): void {
-  (c as { countUsage?: (event: string) => void }).countUsage?.(event);
-}
-
 /** Queued: takes the text to work on and opens the panel. */
 export async function openAi(c: KeyboardController): Promise<void> {
   await c._commitRoman();
@@ -40,22 +35,22 @@ function compute(c: KeyboardController, action: AiAction, text: string): Promise
  */
 export async function runAi(c: KeyboardController, action: AiAction): Promise<void> {
   const ticket = c.ai.begin(action);
-  c.notifyListeners();
+  c._flush();
   const text = c.ai.text;
   let took: boolean;
   try {
     const result = await compute(c, action, text);
     took = c.panel === Panel.ai && c.ai.succeed(ticket, result);
-    if (took) count(c, `ai.${action.name}`);
+    if (took) c.countUsage(`ai.${action.name}`);
   } catch (e) {
     if (e instanceof AiException) {
       took = c.panel === Panel.ai && c.ai.fail(ticket, e.message);
-      if (took) count(c, 'ai.error');
+      if (took) c.countUsage('ai.error');
     } else {
       took = c.panel === Panel.ai && c.ai.fail(ticket, `AI ত্রুটি: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
-  if (took) c.notifyListeners();
+  if (took) c._flush();
 }
 
 /** Queued: writes the result into the field and closes the panel. */

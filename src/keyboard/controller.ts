@@ -35,7 +35,7 @@ import { WordState, type Correction } from './state/word-state';
 import { StripState } from './state/strip-state';
 import { Banner } from './state/banner';
 import { AiAction } from '../ai';
-import { AiSession, type AiState } from './ai-session';
+import { AiSession, type AiState } from './state/ai-session';
 import * as ai from './controller-ai';
 import { TextPreview } from './text-preview';
 import * as remote from './controller-remote';
@@ -57,7 +57,7 @@ export class KeyboardController extends ChangeNotifier {
   readonly clips = new ClipHistory(this._changed, () => this._flush());
   readonly banner = new Banner(this._changed, () => this._flush());
   /** The AI panel's state; written only by its own operations. */
-  readonly ai = new AiSession();
+  readonly ai = new AiSession(this._changed);
   /** The text preview of a dictation; written only by itself. */
   readonly preview: TextPreview = new TextPreview(this);
   /** Voice typing's state; written only by its owner. */

@@ -73,6 +73,8 @@ describe('translating', () => {
 describe('versions', () => {
   it('rewrites build on the shown version; a translation starts from the dictation; again repeats', async () => {
     const r = await previewOf('মূল লেখা');
+    const counted: string[] = [];
+    r.c.usage = (e) => counted.push(e);
     server.script(answers.success('ছোট'), answers.success('ফর্মাল ছোট'), answers.success('English'), answers.success('আবার'));
     await r.c.previewRewrite(AiAction.shorter);
     await r.c.previewRewrite(AiAction.formal);
@@ -81,6 +83,7 @@ describe('versions', () => {
     expect(sentText(2).endsWith('\n\nText:\nমূল লেখা')).toBe(true);
     await r.c.previewRewrite({ again: true });
     expect(sentText(3)).toBe(sentText(2));
+    expect(counted).toEqual(['voice.rewrite.shorter', 'voice.rewrite.formal', 'voice.translate', 'voice.again']);
     expect(r.c.previewTexts).toEqual(['মূল লেখা', 'ছোট', 'ফর্মাল ছোট', 'English', 'আবার']);
     expect(r.c.previewIndex).toBe(4);
     r.c.previewStep(1);

@@ -82,7 +82,7 @@ export interface PreviewOwner {
   notifyListeners(): void;
   /** Places dictated text the way voice typing does (at the cursor of its field, or kept for later). */
   deliverVoiceText(text: string): void;
-  countUsage?(event: string): void;
+  countUsage(event: string): void;
 }
 
 export class TextPreview {
@@ -215,7 +215,7 @@ export class TextPreview {
       this._index = this._texts.length - 1;
       this._lastInstruction = instruction;
       this._lastText = input;
-      this.o.countUsage?.(event);
+      this.o.countUsage(event);
     } else {
       this._error = error;
     }

@@ -99,6 +99,16 @@ describe('Google dictation', () => {
     expect(voice.cues).toEqual(cues);
   });
 
+  it('a lone surrogate from the recognizer becomes a replacement character, never half a pair', async () => {
+    const { c, host, voice } = await dictating('');
+    await voice.partial('ok \ud83d');
+    await settle(c);
+    expect(host.composing).toBe('ok \ufffd');
+    await voice.final('ok \ud83d\ude00 \ude00');
+    await settle(c);
+    expect(host.text).toBe('ok 😀 \ufffd');
+  });
+
   it('a partial that ends in a hard error is dropped, not committed', async () => {
     const { c, host, voice, shown } = await dictating('x ');
     await voice.partial('half');

@@ -4,7 +4,7 @@
 import { bnNum, toParagraphs } from '../bangla';
 import { log, platform } from '../platform';
 import { SettingsStore, VoiceEngine, type AppSettings } from '../settings';
-import { TranscribeException, Transcriber } from '../voice';
+import { TranscribeException, Transcriber, wellFormed } from '../voice';
 import { EditorState } from './editor-state';
 import { Ime } from './ime';
 
@@ -233,16 +233,19 @@ export class VoiceInput {
 
   // ---- recognizer callbacks ----
 
-  onPartial(text: string): void {
+  onPartial(raw: string): void {
     if (!this.googleActive || this.state === 'idle') return;
+    const text = wellFormed(raw);
     this.googlePartial = text;
     this.o.notifyListeners();
     const composed = this.googleSpace + text;
     this.o._enqueue(() => Ime.setComposing(composed));
   }
 
-  onFinal(text: string): void {
+  onFinal(raw: string): void {
     if (!this.googleActive || this.state === 'idle') return;
+    // A lone surrogate would make half a character in the field.
+    const text = wellFormed(raw);
     const o = this.o;
     const segment = this.googleSpace + text;
     if (text !== '') {

@@ -1,13 +1,13 @@
 /// <reference lib="webworker" />
 // The background worker: runs pure functions by name, off the UI thread.
 
-import { parseWordLists, parsedTransferables } from '../suggest/index';
+import { parseBanglish, parseWordLists, parsedTransferables } from '../suggest/index';
 import { convertChunk } from '../bangla/index';
 
 type Task = (arg: never) => unknown;
 
 // A name that is not here is answered as unknown, and the caller runs the function itself.
-const tasks: Record<string, Task> = { parseWordLists, convertChunk };
+const tasks: Record<string, Task> = { parseWordLists, parseBanglish, convertChunk };
 
 // Buffers of a task's result that move to the caller instead of being copied: the parsed word
 // lists arrive without a long copy on the keyboard's thread.

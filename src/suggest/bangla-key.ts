@@ -95,8 +95,9 @@ export function banglaKey(word: string): string {
 /**
  * The looser key, folded from a match key for the habits people have when they spell
  * Bangla in Latin letters: vowels inside the word (a for the inherent vowel, e for ই or ্যা,
- * aa for আ) and h (added or dropped) vanish, c and k meet (c for ক), and a doubled letter
- * counts once. The first and last letters stay, so endings still tell words apart.
+ * aa for আ) and h (added or dropped) vanish, c and k meet (c for ক), a b or j after r goes
+ * (the key drops ব and য after a reph, typed letters keep them: nirbachon, karjo), and a
+ * doubled letter counts once. The first and last letters stay, so endings still tell words apart.
  */
 export function looseKey(key: string): string {
   let out = '';
@@ -106,6 +107,7 @@ export function looseKey(key: string): string {
     if (ch === 'h') continue;
     if (ch === 'c') ch = 'k';
     if (i > 0 && i < n - 1 && (ch === 'a' || ch === 'e' || ch === 'i' || ch === 'u')) continue;
+    if ((ch === 'b' || ch === 'j') && out.endsWith('r')) continue;
     if (out.endsWith(ch)) continue;
     out += ch;
   }

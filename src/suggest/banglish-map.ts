@@ -1,13 +1,46 @@
-import { yieldToEventLoop } from './word-dict';
 // The Roman-form table: a Latin form as people type it → ready-made output words.
+import { yieldToEventLoop } from './word-dict';
 
 const NONE: readonly string[] = Object.freeze([]);
+
+/**
+ * A parsed table in a compact form a worker can hand back cheaply: the forms sorted in
+ * code-unit order and joined by "\n", and for each form its words joined by "|", in the same
+ * order, joined by "\n".
+ */
+export interface CompactBanglish {
+  forms: string;
+  words: string;
+}
 
 export class BanglishMap {
   /** Stands in until the real table is loaded. */
   static readonly empty = new BanglishMap(new Map());
 
-  private constructor(readonly map: ReadonlyMap<string, readonly string[]>) {}
+  private _sortedForms: readonly string[] = [];
+  private _joinedWords: readonly string[] = [];
+
+  private constructor(readonly map: Map<string, readonly string[]>) {}
+
+  /** The table parsed into its compact form: the worker half of `parse`. */
+  static parseCompact(texts: readonly string[]): CompactBanglish {
+    const m = BanglishMap.parse(texts).map;
+    const forms = [...m.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    return { forms: forms.join('\n'), words: forms.map((f) => m.get(f)!.join('|')).join('\n') };
+  }
+
+  /**
+   * The table from its compact form, without building it entry by entry: look-ups bisect the
+   * sorted forms and keep the lists they made, so a form answers with the same list each time.
+   */
+  static fromCompact(c: CompactBanglish): BanglishMap {
+    const t = new BanglishMap(new Map());
+    if (c.forms !== '' || c.words !== '') {
+      t._sortedForms = c.forms.split('\n');
+      t._joinedWords = c.words.split('\n');
+    }
+    return t;
+  }
 
   /** Builds the table from asset texts read in order (Bangla forms first, then English). */
   static parse(texts: readonly string[]): BanglishMap {
@@ -22,7 +55,7 @@ export class BanglishMap {
    * `parse` in slices of `slice` lines that give way to the event loop between them, so that
    * a long table does not hold up a key press on the keyboard's thread.
    */
-  static async parseInSlices(texts: readonly string[], slice = 4000): Promise<BanglishMap> {
+  static async parseInSlices(texts: readonly string[], slice = 1500): Promise<BanglishMap> {
     const steps = BanglishMap._steps(texts, slice);
     for (;;) {
       const r = steps.next();
@@ -55,10 +88,24 @@ export class BanglishMap {
 
   /** The words stored under the lower-cased form; the stored list itself, not to be changed. */
   get(latin: string): readonly string[] {
-    return this.map.get(latin.toLowerCase()) ?? NONE;
+    const form = latin.toLowerCase();
+    const got = this.map.get(form);
+    if (got !== undefined || this._sortedForms.length === 0) return got ?? NONE;
+    const forms = this._sortedForms;
+    let low = 0;
+    let high = forms.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (forms[mid] < form) low = mid + 1;
+      else high = mid;
+    }
+    if (forms[low] !== form) return NONE;
+    const list = Object.freeze(this._joinedWords[low].split('|'));
+    this.map.set(form, list);
+    return list;
   }
 
   get size(): number {
-    return this.map.size;
+    return this._sortedForms.length > 0 ? this._sortedForms.length : this.map.size;
   }
 }

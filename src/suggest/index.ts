@@ -1,9 +1,10 @@
 // The one door to the suggestion engine and its word lists.
 export { Suggester } from './suggester';
-export { parseWordLists, parsedTransferables } from './word-lists';
+export { parseBanglish, parseWordLists, parsedTransferables } from './word-lists';
 export type { ParsedWordLists, WordListTexts } from './word-lists';
 export { WordDict, DictEntry } from './word-dict';
 export type { WordDictData } from './word-dict';
 export { BanglishMap } from './banglish-map';
+export type { CompactBanglish } from './banglish-map';
 export { UserDict } from './user-dict';
 export { banglaKey, looseKey } from './bangla-key';

@@ -5,7 +5,7 @@ import { NodeAssets } from '../platform/node-assets';
 import { banglaKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
 import { Suggester } from './suggester';
-import { parseWordLists } from './word-lists';
+import { parseBanglish, parseWordLists } from './word-lists';
 import { USER_DICT_KEY } from './user-dict';
 import { WordDict } from './word-dict';
 
@@ -71,6 +71,7 @@ describe('Suggester before and without word lists', () => {
     await s.init();
     expect(calls).toEqual(['assets/dict/bn.txt', 'assets/dict/en.txt', 'assets/dict/banglish_bn.txt', 'assets/dict/banglish_en.txt']);
     expect(run).toHaveBeenCalledWith('parseWordLists', parseWordLists, { bn: BN, en: EN });
+    expect(run).toHaveBeenCalledWith('parseBanglish', parseBanglish, [fixtures().data.get('assets/dict/banglish_bn.txt'), 'phone\tফোন\n']);
     expect(s.bn!.contains('করতে')).toBe(true);
     expect(s.en!.contains('the')).toBe(true);
     expect(s.banglish.get('PHONE')).toEqual(['ফোন']);

@@ -6,9 +6,10 @@ import { platform } from '../platform/index';
 import { banglaKey, looseKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
 import { UserDict } from './user-dict';
-import { DictEntry, WordDict } from './word-dict';
-import { identityKey, parseWordLists } from './word-lists';
-import { CHAINS, acronym, attach, endingWeights, vowelless } from './readings';
+import { WordDict } from './word-dict';
+import { identityKey, parseBanglish, parseWordLists, type ParsedWordLists } from './word-lists';
+import { CHAINS, acronym, attach, vowelless } from './readings';
+import { ENDING_WEIGHTS } from './ending-weights';
 
 export const ASSET_BN = 'assets/dict/bn.txt';
 export const ASSET_EN = 'assets/dict/en.txt';
@@ -62,6 +63,31 @@ const TABLE_STEM = 1.0;
 const LOOSE_WALK = 3000;
 const LOOSE_POOL = 24;
 const LOOSE_EDIT = 2.0;
+/** What a word found by undoing one spelling habit gives up against the typed letters. */
+const HABIT_COST = 0.5;
+
+// Spelling habits that the match key cannot fold, undone on the Latin letters: w or o before
+// a vowel for ওয় (jawa, kheloar → যাওয়া, খেলোয়াড়), and n before a consonant for a candrabindu
+// (chand → চাঁদ).
+const HABITS: readonly [RegExp, string][] = [
+  [/w(?=[aeiou])/g, 'oy'],
+  [/o(?=[aeiu])/g, 'oy'],
+  [/([aeiou])n(?=[dtkgcjpbs])/g, '$1'],
+];
+
+/** The typed word with each habit undone (one at a time, then all together), without repeats. */
+function habitVariants(roman: string): string[] {
+  const lower = roman.toLowerCase();
+  const out = new Set<string>();
+  let all = lower;
+  for (const [re, to] of HABITS) {
+    const v = lower.replace(re, to);
+    if (v !== lower) out.add(v);
+    all = all.replace(re, to);
+  }
+  if (all !== lower) out.add(all);
+  return [...out];
+}
 
 interface Scored {
   word: string;
@@ -97,8 +123,8 @@ export class Suggester {
   readonly user = new UserDict();
   /** match key → learned Bangla words missing from bn, in indexing order */
   readonly userIndex = new Map<string, string[]>();
-  /** Bangla ending → how common it is after listed stems; from the worker, or worked out on first use. */
-  endingWeights: Map<string, number> | null = null;
+  /** Bangla ending → how common it is after listed stems (worked out from the shipped list when it is built). */
+  endingWeights: ReadonlyMap<string, number> = ENDING_WEIGHTS;
 
   /** Loads the user dictionary, the Roman-form table and both word lists; stops at the first failure. */
   async init(): Promise<void> {
@@ -108,13 +134,31 @@ export class Suggester {
     const enText = await p.assets.loadString(ASSET_EN);
     const banglishBn = await p.assets.loadString(ASSET_BANGLISH_BN);
     const banglishEn = await p.assets.loadString(ASSET_BANGLISH_EN);
-    this.banglish = await BanglishMap.parseInSlices([banglishBn, banglishEn]);
-    const parsed = await p.background.run('parseWordLists', parseWordLists, { bn: bnText, en: enText });
+    // Both go to the worker at once: the word lists, then the Roman-form table, which is ready
+    // while this thread installs the lists. Should the worker fail, the table is parsed here
+    // before the failure is passed on.
+    const lists = p.background.run('parseWordLists', parseWordLists, { bn: bnText, en: enText });
+    const table = p.background.run('parseBanglish', parseBanglish, [banglishBn, banglishEn]);
+    table.catch(() => {}); // awaited below, or replaced by parsing here
+    let parsed: ParsedWordLists;
+    try {
+      parsed = await lists;
+    } catch (e) {
+      this.banglish = await BanglishMap.parseInSlices([banglishBn, banglishEn]);
+      throw e;
+    }
+    mark('tarova:lists-parsed');
     const bn = await WordDict.fromDataInSlices(parsed.bn);
     const en = await WordDict.fromDataInSlices(parsed.en);
-    this.endingWeights = new Map(parsed.endings);
+    const compact = await table.then(
+      (c) => c,
+      () => null,
+    );
+    this.banglish = compact ? BanglishMap.fromCompact(compact) : await BanglishMap.parseInSlices([banglishBn, banglishEn]);
+    mark('tarova:table-ready');
     this.bn = bn;
     this.en = en;
+    mark('tarova:lists-ready');
     for (const w of this.user.words.keys()) this._indexUserWord(w);
   }
 
@@ -154,7 +198,7 @@ export class Suggester {
 
     // The looser key only stands in for an empty strict group, so it never pushes out a word
     // the strict key found.
-    const group = exact.words.length > 0 ? exact.words : this._looseMatches(bn, key, score);
+    const group = exact.words.length > 0 ? exact.words : this._looseMatches(bn, roman, key, score);
     const readings = this._readings(bn, roman).map((r) => r.word);
 
     let first = primary;
@@ -165,19 +209,31 @@ export class Suggester {
     );
   }
 
-  /** Listed words under the looser key of `key`, the closest to the typed key first. */
-  _looseMatches(bn: WordDict, key: string, score: (word: string, base: number) => number): string[] {
-    if (bn.looseKeys.length === 0 || key === '') return [];
-    const [start, end] = bn.looseRange(looseKey(key), LOOSE_WALK);
-    const pool = new TopK(LOOSE_POOL);
-    const entries: DictEntry[] = [];
-    for (let i = start; i < end; i++) pool.offer(String(entries.push(bn.byLoose[i]) - 1), score(bn.byLoose[i].word, bn.byLoose[i].score));
+  /**
+   * Listed words for a typed word whose strict key finds none: those under the strict key of
+   * the typed letters with a spelling habit undone (see `habitVariants`), and those under the
+   * looser key, the closest to the typed key first.
+   */
+  _looseMatches(bn: WordDict, roman: string, key: string, score: (word: string, base: number) => number): string[] {
+    if (key === '') return [];
     const best = new TopK(3);
-    for (const n of pool.words) {
-      const e = entries[Number(n)];
-      best.offer(e.word, score(e.word, e.score) - LOOSE_EDIT * editDistance(key, e.key));
+    const list = bn.byKey;
+    for (const v of habitVariants(roman)) {
+      const k = banglaKey(BanglaPhonetic.convert(v));
+      for (let i = WordDict._lowerBound(list, k, 'key'); i < list.length && list[i].key === k; i++) {
+        best.offer(list[i].word, score(list[i].word, list[i].score) - HABIT_COST);
+      }
     }
-    return best.words;
+    if (bn.looseKeys.length > 0) {
+      const [start, end] = bn.looseRange(looseKey(key), LOOSE_WALK);
+      const pool = new TopK(LOOSE_POOL);
+      for (let i = start; i < end; i++) pool.offer(String(i), score(bn.byLoose[i].word, bn.byLoose[i].score));
+      for (const n of pool.words) {
+        const e = bn.byLoose[Number(n)];
+        best.offer(e.word, score(e.word, e.score) - LOOSE_EDIT * editDistance(key, e.key));
+      }
+    }
+    return Suggester._unique(best.words, 3);
   }
 
   /**
@@ -225,7 +281,7 @@ export class Suggester {
   /** Stem + one or two endings, for every way the end of `roman` reads as endings. */
   _inflected(roman: string, stemsOf: (latin: string) => Scored[]): Scored[] {
     const lower = roman.toLowerCase();
-    const weights = this._weights();
+    const weights = this.endingWeights;
     const out: Scored[] = [];
     for (const chain of CHAINS) {
       const stemLen = lower.length - chain.latin.length;
@@ -262,14 +318,6 @@ export class Suggester {
     for (const w of best.words) out.push({ word: w, score: bn.scoreOf(w) + this._userBonus(w) });
     for (const w of this.userIndex.get(key) ?? []) out.push({ word: w, score: this._userBonus(w) });
     return out;
-  }
-
-  _weights(): Map<string, number> {
-    if (this.endingWeights === null && this.bn) {
-      const words = this.bn.byWord.map((e) => e.word);
-      this.endingWeights = endingWeights(words, this.bn.byWord.map((e) => e.score));
-    }
-    return this.endingWeights ?? new Map();
   }
 
   english(typed: string, autocorrect: boolean): string[] {
@@ -417,6 +465,11 @@ function editDistance(a: string, b: string): number {
     prev = cur;
   }
   return prev[n];
+}
+
+/** A start-up milestone on the performance timeline, where there is one (benches read them). */
+function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
 }
 
 function endsO(w: string): boolean {

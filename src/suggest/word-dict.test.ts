@@ -92,6 +92,16 @@ describe('BanglishMap', () => {
     expect(m.get('nothing')).toEqual([]);
   });
 
+  it('answers alike from the compact form a worker hands back, with the same list each time', () => {
+    const texts = ['ami\tআমি|তুমি\nb\tবি\nAmi\tআমি\n', 'ami\tআমরা\nzz\tজেড\n'];
+    const full = BanglishMap.parse(texts);
+    const compact = BanglishMap.fromCompact(structuredClone(BanglishMap.parseCompact(texts)));
+    for (const form of ['ami', 'AMI', 'b', 'zz', 'a', 'zzz', '', 'Ami']) expect(compact.get(form)).toEqual(full.get(form));
+    expect(compact.get('ami')).toBe(compact.get('Ami'));
+    expect(compact.size).toBe(full.size);
+    expect(BanglishMap.fromCompact(BanglishMap.parseCompact([''])).get('ami')).toEqual([]);
+  });
+
   it('has a shared empty table', () => {
     expect(BanglishMap.empty.get('ami')).toEqual([]);
     expect(BanglishMap.empty).toBe(BanglishMap.empty);

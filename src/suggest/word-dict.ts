@@ -133,7 +133,7 @@ export class WordDict {
    * `fromData` in slices that give way to the event loop between them, so that a key press
    * arriving while the lists are being installed is not held up by it.
    */
-  static async fromDataInSlices(d: WordDictData, slice = 8192): Promise<WordDict> {
+  static async fromDataInSlices(d: WordDictData, slice = 4096): Promise<WordDict> {
     const steps = WordDict._build(d, slice);
     for (;;) {
       const r = steps.next();

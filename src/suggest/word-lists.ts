@@ -1,8 +1,8 @@
 // The background worker's task: both word lists parsed off the UI thread. Kept apart from the
 // engine so that the worker loads only what parsing needs.
 import { banglaKey, looseKey } from './bangla-key';
+import { BanglishMap, type CompactBanglish } from './banglish-map';
 import { WordDict, transferablesOf, type WordDictData } from './word-dict';
-import { endingWeights } from './readings';
 
 export interface WordListTexts {
   bn: string;
@@ -12,8 +12,6 @@ export interface WordListTexts {
 export interface ParsedWordLists {
   bn: WordDictData;
   en: WordDictData;
-  /** Bangla ending → its weight (see `endingWeights`). */
-  endings: [string, number][];
 }
 
 /** The key function of the English list: an English word is its own key. */
@@ -23,12 +21,15 @@ export function identityKey(word: string): string {
 
 /** Both word lists parsed, in the compact form; the Bangla list with its looser keys too. */
 export function parseWordLists(texts: WordListTexts): ParsedWordLists {
-  const bn = WordDict.parseData(texts.bn, banglaKey, looseKey);
   return {
-    bn,
+    bn: WordDict.parseData(texts.bn, banglaKey, looseKey),
     en: WordDict.parseData(texts.en, identityKey),
-    endings: [...endingWeights(bn.words === '' ? [] : bn.words.split('\n'), bn.scores)],
   };
+}
+
+/** The background task for the Roman-form tables (Bangla first): the compact form of the table. */
+export function parseBanglish(texts: string[]): CompactBanglish {
+  return BanglishMap.parseCompact(texts);
 }
 
 /** The buffers the worker moves to the keyboard's thread instead of copying them. */

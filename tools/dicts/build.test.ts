@@ -159,7 +159,7 @@ const haveWordLists = WORD_LIST_FILES.some((f) => existsSync(f));
 describe.runIf(existsSync(path.join(dataDir, 'bn_full.txt')) && haveWordLists)('the shipped assets', () => {
   it('are exactly what the builder makes from the corpus lists', () => {
     for (const a of buildAssets(dataDir)) {
-      const shipped = readFileSync(path.join(root, 'public/assets/dict', a.name), 'utf8');
+      const shipped = readFileSync(a.name.includes('/') ? path.join(root, a.name) : path.join(root, 'public/assets/dict', a.name), 'utf8');
       expect(shipped === a.text, `${a.name} is out of date: run npm run build:dicts`).toBe(true);
     }
   }, 120_000);

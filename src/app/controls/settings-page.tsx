@@ -11,8 +11,6 @@ export function SettingsPage({ title, children, fab }: { title: string; children
     <div class="t-page" data-page={title}>
       <header class="t-appbar">
         <button type="button" class="t-back" aria-label="ফিরে যান" data-back onClick={() => nav.close()}>
-          <md-ripple />
-          <md-focus-ring style={{ '--md-focus-ring-shape': '50%' }} />
           <Icon svg={arrowBack} />
         </button>
         <h1 class="t-appbar-title">{title}</h1>

@@ -31,12 +31,13 @@ export interface NavTileProps {
   onTap: () => void;
 }
 
-/** Icon, title, a one-line subtitle and a chevron; a tap runs its action. */
+/**
+ * Icon, title, a one-line subtitle and a chevron; a tap runs its action. Its press and focus
+ * states are drawn in CSS: the home screen holds many of these, and it must come up fast.
+ */
 export function NavTile({ icon, color, title, subtitle, subtitleColor, onTap }: NavTileProps) {
   return (
     <button type="button" class="t-row t-nav" data-tile={title} onClick={onTap}>
-      <md-ripple />
-      <md-focus-ring style={{ '--md-focus-ring-shape': '16px' }} />
       <TileIcon icon={icon} color={color} />
       <span class="t-row-text">
         <span class="t-row-title">{title}</span>

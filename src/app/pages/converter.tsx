@@ -1,6 +1,6 @@
 // ANSI converter: Unicode Bangla ⇄ the legacy Bijoy encoding, live while typing, and whole
 // .txt documents converted off the UI thread and saved again.
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import copyIcon from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import fileIcon from '@material-symbols/svg-400/rounded/description.svg?raw';
@@ -21,6 +21,12 @@ import './screens.css';
 const FIELD_LIMIT = 20_000;
 /** How much of a long converted document the result box shows. */
 const SHOWN_LIMIT = 5_000;
+
+/** Performance entries of one edit of the field until its conversion is drawn. */
+const EDIT_MARK = 'converter-edit';
+const EDIT_MEASURE = 'converter-edit-to-result';
+/** A whole document's conversion, from its start to the last piece back. */
+const DOC_MEASURE = 'converter-document';
 
 const UNICODE_LABEL = 'ইউনিকোড লেখা (Tarova, Gboard বা অন্য ইউনিকোড কিবোর্ডের লেখা)';
 const ANSI_LABEL = 'ANSI লেখা (পুরনো ফন্ট)';
@@ -51,6 +57,12 @@ export default function ConverterPage(_: PageProps) {
     [],
   );
   const result = useMemo(() => convertLive(input, toAnsi), [input, toAnsi]);
+  // Each edit is measured from the keystroke to the converted text on screen.
+  useLayoutEffect(() => {
+    if (performance.getEntriesByName(EDIT_MARK, 'mark').length === 0) return;
+    performance.measure(EDIT_MEASURE, EDIT_MARK);
+    performance.clearMarks(EDIT_MARK);
+  }, [result]);
 
   // A document converts again whenever the direction changes.
   useEffect(() => {
@@ -62,10 +74,12 @@ export default function ConverterPage(_: PageProps) {
     setDoc({ text, toAnsi: dir, progress: 0, converted: null });
     const run = (arg: { text: string; toAnsi: boolean }) =>
       platform().background.run('convertChunk', convertChunk, arg);
+    const started = performance.now();
     try {
       const converted = await convertDocument(text, dir, run, (progress) => {
         if (alive.current) setDoc((d) => (d && d.text === text && d.toAnsi === dir ? { ...d, progress } : d));
       });
+      performance.measure(DOC_MEASURE, { start: started, end: performance.now() });
       if (alive.current)
         setDoc((d) => (d && d.text === text && d.toAnsi === dir ? { ...d, progress: 1, converted } : d));
     } catch (e) {
@@ -144,6 +158,7 @@ export default function ConverterPage(_: PageProps) {
           value={input}
           spellcheck={false}
           onInput={(e) => {
+            performance.mark(EDIT_MARK);
             setInput((e.currentTarget as HTMLTextAreaElement).value);
             if (doc) setDoc(null);
           }}

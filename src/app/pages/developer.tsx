@@ -5,13 +5,14 @@ import publicIcon from '@material-symbols/svg-400/rounded/public.svg?raw';
 import code from '@material-symbols/svg-400/rounded/code.svg?raw';
 import groups from '@material-symbols/svg-400/rounded/groups.svg?raw';
 import { bnNum } from '../../bangla/index';
-import { _HeroStat as HeroStat, Icon, messenger, NavTile, SettingsGroup, SettingsPage } from '../controls/index';
-import { MAKER, openUrl } from '../links';
+import { _HeroStat as HeroStat, Icon, NavTile, SettingsGroup, SettingsPage } from '../controls/index';
+import { Remote } from '../../remote/index';
+import { MAKER } from '../links';
 import { useNav } from '../nav';
 import type { PageProps } from './registry';
 import './pages.css';
 
-const open = (url: string) => void openUrl(url).catch(() => messenger.show('লিংকটি খোলা যায়নি'));
+const open = (url: string) => void Remote.openUrl(url);
 
 export default function DeveloperPage(_: PageProps) {
   const nav = useNav();

@@ -16,6 +16,7 @@ import vibrate from '@material-symbols/svg-400/rounded/mobile_vibrate.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import { bnNum } from '../../bangla/index';
 import { log, platform } from '../../platform/index';
+import { Remote } from '../../remote/index';
 import { UserDict } from '../../suggest/index';
 import { messenger, SettingsGroup, SettingsPage, SliderTile, SwitchTile, TileIcon } from '../controls/index';
 import type { BoolField } from '../settings-controller';
@@ -33,11 +34,6 @@ export function longPressLabel(ms: number): string {
   return `${bnNum(Math.round(ms))} ms`;
 }
 
-/** Whether usage counts may be sent: yes unless switched off. */
-async function sharingAllowed(): Promise<boolean> {
-  const e = await platform().prefs.get(SHARE_USAGE_KEY);
-  return e?.kind === 'bool' ? (e.value as boolean) : true;
-}
 
 export default function PreferencesPage({ controller: c }: PageProps) {
   useNotifier(c);
@@ -144,7 +140,7 @@ function ShareUsageTile() {
   const [value, setValue] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;
-    sharingAllowed().then(
+    Remote.sharingAllowed().then(
       (v) => live && setValue(v),
       (e: unknown) => log.debug('app: reading the sharing choice failed: ', e),
     );

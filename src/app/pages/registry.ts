@@ -36,10 +36,11 @@ export const pages = {
   backup: () => import('./backup'),
   profile: () => import('./profile'),
   voice: () => import('./voice'),
+  ai: () => import('./ai'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 /** Screens the home screen already offers a tile for. */
-export type PlannedPage = 'meetings' | 'ai' | 'feedback';
+export type PlannedPage = 'meetings' | 'ai' | 'feedback' | 'update';
 
 export type PageId = keyof typeof pages | PlannedPage;
 

@@ -2,7 +2,7 @@
 // with its buttons, or the failure. It only reads the controller and calls its operations.
 import type { JSX } from 'preact';
 import { AiAction } from '../../ai';
-import { aiHeader, errorOffersSettings, type AiState } from '../ai-session';
+import { aiHeader, errorOffersSettings, type AiState } from '../state/ai-session';
 import { Icon } from '../surface/icons';
 import { tap } from '../surface/tap';
 import { cssColour, withOpacity, type KbTheme } from '../theme';

@@ -1,6 +1,8 @@
-// The theme screen in headless Chromium: every change (a theme tile, a palette colour, the
-// borders switch, a step of the height slider) until the miniature keyboard has redrawn,
-// from the performance marks the screen and the miniature set. Starts its own server.
+// Companion screens in headless Chromium, from the performance marks the screens set:
+// - theme screen: every change (a theme tile, a palette colour, the borders switch, a step of
+//   the height slider) until the miniature keyboard has redrawn;
+// - converter: every typed character on a 20,000-character text until its conversion is drawn.
+// Starts its own server.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -30,7 +32,7 @@ async function startServer(): Promise<{ url: string; proc: ChildProcess }> {
 }
 
 const chromiumPath = findChromium();
-if (!chromiumPath) throw new Error('theme screen bench needs Chromium (CHROMIUM_PATH or chromium on PATH)');
+if (!chromiumPath) throw new Error('companion screens bench needs Chromium (CHROMIUM_PATH or chromium on PATH)');
 const { url, proc } = await startServer();
 const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
 try {
@@ -66,6 +68,46 @@ try {
   report('theme change → miniature redrawn: p95', percentile(c, 95), 'ms', '< 16 ms');
   report('theme change → miniature redrawn: worst', c[c.length - 1]!, 'ms');
   report('miniature render alone: median', percentile(r, 50), 'ms');
+
+  // The converter: a pasted 20,000-character Unicode text, then typing at its end.
+  await app.locator('[data-back]').click();
+  await app.locator('[data-tile="ANSI কনভার্টার"]').click();
+  const input = app.locator('[data-converter="input"]');
+  let text = '';
+  const para = 'আমার সোনার বাংলা, আমি তোমায় ভালোবাসি। চিরদিন তোমার আকাশ, তোমার বাতাস, আমার প্রাণে বাজায় বাঁশি।\n';
+  while (text.length < 20_000) text += para;
+  await input.fill(text.slice(0, 20_000));
+  await input.press('End');
+  await page.keyboard.press('Control+End');
+  await frame.evaluate(() => performance.clearMeasures('converter-edit-to-result'));
+  await page.keyboard.type('আমি বাংলায় গান গাই '.repeat(3), { delay: 20 });
+  const edits = (
+    await frame.evaluate(() => performance.getEntriesByName('converter-edit-to-result').map((e) => e.duration))
+  ).sort((a, b) => a - b);
+  if (edits.length < 20) throw new Error(`only ${edits.length} edits were measured`);
+  report(
+    `converter, 20,000 chars, keystroke → result drawn (${edits.length}): median`,
+    percentile(edits, 50),
+    'ms',
+    '< 16 ms',
+  );
+  report('converter, 20,000 chars, keystroke → result drawn: p95', percentile(edits, 95), 'ms', '< 16 ms');
+
+  // A 5 MB .txt file through the device page's file chooser, converted by the worker pool.
+  const doc = Buffer.from(para.repeat(Math.ceil((5 * 1024 * 1024) / para.length)).slice(0, 5 * 1024 * 1024));
+  for (let i = 0; i < 3; i++) {
+    const chooser = page.waitForEvent('filechooser');
+    await app.locator('[data-converter="open"]').click();
+    await (await chooser).setFiles({ name: 'big.txt', mimeType: 'text/plain', buffer: doc });
+    await frame.waitForFunction((n) => performance.getEntriesByName('converter-document').length > n, i, {
+      timeout: 60_000,
+    });
+    await input.fill('');
+  }
+  const docs = (
+    await frame.evaluate(() => performance.getEntriesByName('converter-document').map((e) => e.duration))
+  ).sort((a, b) => a - b);
+  report('converter, 5 MB .txt file in the app: median', percentile(docs, 50), 'ms', '< 1000 ms');
 } finally {
   await browser.close();
   proc.kill('SIGTERM');

@@ -2,7 +2,8 @@
 // outcome of the last action. Only this object writes it; the controller reads it and wires
 // it to the host. Each action gets a ticket, and an outcome whose ticket is no longer the
 // current one (the panel was reopened, another action started) is not taken.
-import type { AiAction } from '../ai';
+import type { AiAction } from '../../ai';
+import { StateOwner } from './owner';
 
 /** What the AI panel shows. */
 export const AiState = {
@@ -13,7 +14,7 @@ export const AiState = {
 } as const;
 export type AiState = (typeof AiState)[keyof typeof AiState];
 
-export class AiSession {
+export class AiSession extends StateOwner {
   private _text = '';
   private _fromSelection = false;
   private _state: AiState = AiState.idle;
@@ -49,12 +50,14 @@ export class AiSession {
     this._state = AiState.idle;
     this._result = '';
     this._ticket++;
+    this.changed();
   }
 
   /** Starts an action; the ticket must come back with its outcome. */
   begin(action: AiAction): number {
     this._action = action;
     this._state = AiState.loading;
+    this.changed();
     return ++this._ticket;
   }
 
@@ -67,12 +70,14 @@ export class AiSession {
   abandon(): void {
     this._ticket++;
     if (this._state === AiState.loading) this._state = AiState.idle;
+    this.changed();
   }
 
   succeed(ticket: number, result: string): boolean {
     if (!this.isCurrent(ticket)) return false;
     this._result = result;
     this._state = AiState.result;
+    this.changed();
     return true;
   }
 
@@ -80,16 +85,19 @@ export class AiSession {
     if (!this.isCurrent(ticket)) return false;
     this._error = message;
     this._state = AiState.error;
+    this.changed();
     return true;
   }
 
   back(): void {
     this._state = AiState.idle;
+    this.changed();
   }
 
   /** After the result went into the field. */
   applied(): void {
     this._state = AiState.idle;
+    this.changed();
   }
 }
 

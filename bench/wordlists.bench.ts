@@ -1,0 +1,127 @@
+// The word lists in headless Chromium after a cold start: how soon suggestions are usable
+// (both lists installed) after navigation, and the longest task on the keyboard's thread once
+// its first keys are drawn (the gap between two turns of a message-loop probe: a task that
+// holds the thread shows as a gap of its length). Starts its own server (`node tools/start.mjs`)
+// on a free port, or uses WORDLISTS_BENCH_URL.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium, freePort } from '../tools/browser';
+import { percentile, report } from './util';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+async function startServer(): Promise<{ url: string; proc: ChildProcess }> {
+  const port = await freePort();
+  const proc = spawn(process.execPath, ['tools/start.mjs'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('server did not start in 120 s')), 120_000);
+    proc.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    proc.stdout!.on('data', (d: Buffer) => {
+      if (d.toString().includes('running at')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+  return { url: `http://127.0.0.1:${port}`, proc };
+}
+
+// Runs in the keyboard frame from its first script on.
+const PROBE = `(() => {
+  if (location.pathname !== '/keyboard.html') return;
+  const w = window;
+  w.__gaps = [];
+  let last = performance.now();
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    const t = performance.now();
+    w.__gaps.push([t, t - last]);
+    last = t;
+    if (w.__ready === undefined || t < w.__ready + 300) ch.port2.postMessage(0);
+  };
+  ch.port2.postMessage(0);
+  const poll = setInterval(() => {
+    const s = w.__tarova && w.__tarova.controller && w.__tarova.controller.suggester;
+    if (s && s.bn && s.en && s.banglish.size > 0) {
+      w.__ready = performance.now();
+      clearInterval(poll);
+    }
+  }, 1);
+})();`;
+
+interface Run {
+  keys: number;
+  ready: number;
+  readyFromPage: number;
+  longest: number;
+  over16: number;
+}
+
+async function coldStart(browser: Browser, url: string): Promise<Run> {
+  const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  // The probe goes into the keyboard page's own HTML, ahead of its scripts: init scripts do not
+  // reach the frame's real document.
+  await ctx.route('**/keyboard.html', async (route) => {
+    const res = await route.fetch();
+    const html = (await res.text()).replace('<head>', `<head><script>${PROBE}</script>`);
+    await route.fulfill({ response: res, body: html });
+  });
+  const page = await ctx.newPage();
+  await page.goto(`${url}/`);
+  // As a person would: tap the first field, which brings the keyboard up.
+  await page.locator('[data-field="text"]').click();
+  const frame = await (async () => {
+    for (let i = 0; i < 200; i++) {
+      const f = page.frames().find((x) => x.url().endsWith('/keyboard.html'));
+      if (f) return f;
+      await page.waitForTimeout(25);
+    }
+    throw new Error('no keyboard frame');
+  })();
+  await frame.waitForFunction(() => {
+    const w = window as unknown as { __ready?: number; __gaps: [number, number][] };
+    return w.__ready !== undefined && performance.now() > w.__ready + 300;
+  }, undefined, { timeout: 20_000 });
+  const r = await frame.evaluate(() => {
+    const w = window as unknown as { __ready: number; __gaps: [number, number][] };
+    const keys = performance.getEntriesByName('tarova:first-keys')[0]?.startTime;
+    if (keys === undefined) throw new Error('the keyboard never marked its first keys');
+    const after = w.__gaps.filter(([t, gap]) => t - gap >= keys);
+    return {
+      ready: w.__ready,
+      frameOrigin: performance.timeOrigin,
+      keys,
+      longest: Math.max(0, ...after.map(([, g]) => g)),
+      over16: after.filter(([, g]) => g > 16).length,
+    };
+  });
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  await ctx.close();
+  return { keys: r.keys, ready: r.ready, readyFromPage: r.frameOrigin + r.ready - pageOrigin, longest: r.longest, over16: r.over16 };
+}
+
+const chromiumPath = findChromium();
+if (!chromiumPath) throw new Error('the word-list bench needs Chromium (CHROMIUM_PATH or chromium on PATH)');
+const server = process.env.WORDLISTS_BENCH_URL ? { url: process.env.WORDLISTS_BENCH_URL, proc: null } : await startServer();
+let browser: Browser | null = null;
+try {
+  browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
+  await coldStart(browser, server.url); // warms the server's file cache
+  const runs: Run[] = [];
+  for (let i = 0; i < 7; i++) runs.push(await coldStart(browser, server.url));
+  const sorted = (f: (r: Run) => number) => runs.map(f).sort((a, b) => a - b);
+  report('suggestions usable after the keyboard page starts, median', percentile(sorted((r) => r.ready), 50), 'ms', '< 500');
+  report('  the same from the device page\'s navigation, median', percentile(sorted((r) => r.readyFromPage), 50), 'ms');
+  report('keyboard page start to its first drawn keys (first field tapped at once), median', percentile(sorted((r) => r.keys), 50), 'ms');
+  report('longest task on the keyboard thread after its first keys, worst run', Math.max(...runs.map((r) => r.longest)), 'ms', '< 16');
+  report('  median run', percentile(sorted((r) => r.longest), 50), 'ms');
+  console.log(`  tasks over 16 ms after the first keys, per run: ${runs.map((r) => r.over16).join(' ')}`);
+} finally {
+  await browser?.close();
+  server.proc?.kill('SIGTERM');
+}
