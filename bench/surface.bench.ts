@@ -2,44 +2,15 @@
 // 40 and 100 ms taps) to the first frame that shows the demo field's new text, beside a plain
 // textarea typed with real key events; the keyboard page's time to first drawn keys; and the
 // keyboard's JavaScript size. Starts its own server (`node tools/start.mjs`) on a free port.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium, freePort } from '../tools/browser';
+import { CHROMIUM_ARGS } from '../tools/browser';
+import { chromiumPath, startServer } from './server';
 import { percentile, report } from './util';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function chromiumPath(): string {
-  const found = findChromium();
-  if (!found) throw new Error('surface bench needs Chromium (CHROMIUM_PATH or chromium on PATH)');
-  return found;
-}
-
-async function startServer(): Promise<{ url: string; proc: ChildProcess }> {
-  const port = await freePort();
-  const proc = spawn(process.execPath, ['tools/start.mjs'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start in 120 s')), 120_000);
-    proc.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    proc.stdout!.on('data', (d: Buffer) => {
-      if (d.toString().includes('running at')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-  return { url, proc };
-}
-
-// Timestamps on one clock across frames: timeOrigin + now(). A field's text is "drawn" when the
-// first frame after its change has been produced: the first animation frame after the change,
+// Timestamps on one clock across frames: timeOrigin + now(). A field's text (written through the
+// browser's editing command, setRangeText or the value) is "drawn" when the first frame after
+// its change has been produced: the first animation frame after the change,
 // then the task that follows that frame's paint. Init scripts reach every page; the keyboard
 // frame's own hook is added after it loaded (its first document is about:blank, whose window
 // the real page takes over).
@@ -61,6 +32,8 @@ const HOOKS = `(() => {
     const d = Object.getOwnPropertyDescriptor(P, 'value');
     Object.defineProperty(P, 'value', { ...d, set(v) { d.set.call(this, v); window.__changed(); } });
   }
+  const exec = Document.prototype.execCommand;
+  Document.prototype.execCommand = function (...a) { const r = exec.apply(this, a); if (r) window.__changed(); return r; };
 })();`;
 
 type Input = 'mouse' | 'touch';
