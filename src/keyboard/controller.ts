@@ -39,9 +39,9 @@ import { AiSession, type AiState } from './state/ai-session';
 import * as ai from './controller-ai';
 import { TextPreview } from './text-preview';
 import * as remote from './controller-remote';
-import { VoiceInput, type PendingVoice, type VoiceState } from './voice-input';
+import { VoiceInput, type PendingVoice, type VoiceState } from './state/voice-input';
 
-export type { VoiceState } from './voice-input';
+export type { VoiceState } from './state/voice-input';
 
 export type { Correction };
 
@@ -210,7 +210,7 @@ export class KeyboardController extends ChangeNotifier {
   }
   /** The preview opens and closes through voice typing's state. */
   _setVoiceState(state: VoiceState): void {
-    this.voice.state = state;
+    this.voice.setPreviewState(state);
     this._changed();
   }
 

@@ -2,7 +2,7 @@
 // its home screen and sets up push announcements.
 import { options, render } from 'preact';
 import { hostWindow, installWebPlatform } from '../platform/web/index';
-import { installCrashHandlers, Push } from '../remote/index';
+import { installCrashHandlers, Push, Remote } from '../remote/index';
 import { messenger } from '../app/controls/snack-bar';
 import { SettingsApp } from '../app/settings-app';
 import { pages } from '../app/pages/registry';
@@ -22,6 +22,7 @@ export function main(root: HTMLElement = document.getElementById('root')!): void
   // The screens the app has, for browser tests and the bench.
   const w = window as unknown as { __tarova: Record<string, unknown> };
   w.__tarova.pages = Object.keys(pages);
+  w.__tarova.remote = Remote;
   Push.messenger = messenger;
   render(<SettingsApp />, root);
   void Push.init();

@@ -30,6 +30,7 @@ export const pages = {
   shortcuts: () => import('./shortcuts'),
   guide: () => import('./guide'),
   developer: () => import('./developer'),
+  feedback: () => import('./feedback'),
   theme: () => import('./theme'),
   clipboard: () => import('./clipboard'),
   converter: () => import('./converter'),
@@ -40,7 +41,7 @@ export const pages = {
 } satisfies Record<string, () => Promise<PageModule>>;
 
 /** Screens the home screen already offers a tile for. */
-export type PlannedPage = 'meetings' | 'ai' | 'feedback' | 'update';
+export type PlannedPage = 'meetings' | 'ai';
 
 export type PageId = keyof typeof pages | PlannedPage;
 
