@@ -6,8 +6,9 @@ import { installCrashHandlers, Push, Remote } from '../remote/index';
 import { messenger } from '../app/controls/snack-bar';
 import { SettingsApp } from '../app/settings-app';
 import { pages } from '../app/pages/registry';
+import { AiClient } from '../ai/index';
 import { renderStandalone } from './standalone';
-import { exposeSettingsForTests } from './test-hooks';
+import { exposeServicesForTests, exposeSettingsForTests } from './test-hooks';
 
 export function main(root: HTMLElement = document.getElementById('root')!): void {
   performance.mark('tarova:app-start');
@@ -19,10 +20,8 @@ export function main(root: HTMLElement = document.getElementById('root')!): void
     renderStandalone(root);
     return;
   }
-  // The screens the app has, for browser tests and the bench.
-  const w = window as unknown as { __tarova: Record<string, unknown> };
-  w.__tarova.pages = Object.keys(pages);
-  w.__tarova.remote = Remote;
+  // The screens the app, the AI services' addresses and the backend client, for browser tests and the bench.
+  exposeServicesForTests({ AiClient, pages: Object.keys(pages), remote: Remote });
   Push.messenger = messenger;
   render(<SettingsApp />, root);
   void Push.init();
