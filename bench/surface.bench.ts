@@ -1,58 +1,13 @@
 // The keyboard surface in headless Chromium: from a key's pointer-up to the demo field holding
 // the new text, the keyboard page's time to first drawn keys, and the keyboard's JavaScript
 // size. Starts its own server (`node tools/start.mjs`) on a free port.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium, freePort } from '../tools/browser';
+import { CHROMIUM_ARGS } from '../tools/browser';
+import { EDIT_HOOKS, chromiumPath, startServer } from './server';
 import { percentile, report } from './util';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function chromiumPath(): string {
-  const found = findChromium();
-  if (!found) throw new Error('surface bench needs Chromium (CHROMIUM_PATH or chromium on PATH)');
-  return found;
-}
-
-async function startServer(): Promise<{ url: string; proc: ChildProcess }> {
-  const port = await freePort();
-  const proc = spawn(process.execPath, ['tools/start.mjs'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start in 120 s')), 120_000);
-    proc.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    proc.stdout!.on('data', (d: Buffer) => {
-      if (d.toString().includes('running at')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-  return { url, proc };
-}
-
-// Timestamps on one clock across frames: timeOrigin + now(). Init scripts reach the device
-// page; the keyboard frame's own hook is added after it loaded (its first document is
-// about:blank, whose window the real page takes over).
-const HOOKS = `(() => {
-  const now = () => performance.timeOrigin + performance.now();
-  if (window === window.top) {
-    window.__edits = [];
-    const mark = () => window.__edits.push(now());
-    for (const P of [HTMLTextAreaElement.prototype, HTMLInputElement.prototype]) {
-      const set = P.setRangeText;
-      P.setRangeText = function (...a) { const r = set.apply(this, a); mark(); return r; };
-      const d = Object.getOwnPropertyDescriptor(P, 'value');
-      Object.defineProperty(P, 'value', { ...d, set(v) { d.set.call(this, v); mark(); } });
-    }
-  }
-})();`;
+const HOOKS = EDIT_HOOKS;
 
 // The long tap's length (SURFACE_HOLD_MS to change it); 40 ms taps are always measured too.
 const HOLD_MS = Number(process.env.SURFACE_HOLD_MS ?? 100);

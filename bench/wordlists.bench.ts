@@ -5,6 +5,7 @@
 // on a free port, or uses WORDLISTS_BENCH_URL.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium, freePort } from '../tools/browser';
 import { percentile, report } from './util';
@@ -105,6 +106,30 @@ async function coldStart(browser: Browser, url: string): Promise<Run> {
   return { keys: r.keys, ready: r.ready, readyFromPage: r.frameOrigin + r.ready - pageOrigin, longest: r.longest, over16: r.over16 };
 }
 
+/** gzip size of the JavaScript the keyboard frame and its worker load (word lists and fonts excluded). */
+async function keyboardJs(browser: Browser, url: string): Promise<number> {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  const seen = new Set<string>();
+  page.on('request', (r) => {
+    if (!r.url().endsWith('.js')) return;
+    try {
+      if (r.frame().url().endsWith('/keyboard.html')) seen.add(r.url());
+    } catch {
+      seen.add(r.url()); // a worker's request has no frame
+    }
+  });
+  page.on('worker', (w) => seen.add(w.url()));
+  await page.goto(`${url}/`);
+  await page.locator('[data-field="text"]').click();
+  await page.frameLocator('iframe#keyboard').locator('[data-key]').first().waitFor();
+  await page.waitForTimeout(1500);
+  let bytes = 0;
+  for (const u of seen) bytes += gzipSync(Buffer.from(await (await fetch(u)).arrayBuffer()), { level: 9 }).length;
+  await ctx.close();
+  return bytes;
+}
+
 const chromiumPath = findChromium();
 if (!chromiumPath) throw new Error('the word-list bench needs Chromium (CHROMIUM_PATH or chromium on PATH)');
 const server = process.env.WORDLISTS_BENCH_URL ? { url: process.env.WORDLISTS_BENCH_URL, proc: null } : await startServer();
@@ -121,6 +146,7 @@ try {
   report('longest task on the keyboard thread after its first keys, worst run', Math.max(...runs.map((r) => r.longest)), 'ms', '< 16');
   report('  median run', percentile(sorted((r) => r.longest), 50), 'ms');
   console.log(`  tasks over 16 ms after the first keys, per run: ${runs.map((r) => r.over16).join(' ')}`);
+  report('keyboard JavaScript (frame and worker), gzip', (await keyboardJs(browser, server.url)) / 1024, 'KB', '< 120');
 } finally {
   await browser?.close();
   server.proc?.kill('SIGTERM');

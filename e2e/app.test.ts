@@ -96,11 +96,12 @@ test('Back closes the top screen; tiles of screens still to come say so; a reloa
   await tile(page, 'ডেভেলপার').click();
   await expect(screen(page)).toHaveAttribute('data-screen', 'developer');
   await screen(page).locator('md-filled-button').click();
-  await expect(app(page).locator('[data-snack]')).toHaveText('এই স্ক্রিনটি শীঘ্রই আসছে');
-  await expect(screen(page)).toHaveAttribute('data-screen', 'developer');
+  await expect(screen(page)).toHaveAttribute('data-screen', 'feedback');
   await page.evaluate(() => history.back()); // the browser's Back, from the top window
+  await expect(screen(page)).toHaveAttribute('data-screen', 'developer');
+  await page.evaluate(() => history.back());
   await expect(screen(page)).toHaveAttribute('data-screen', 'home');
-  await tile(page, 'মতামত দিন').click();
+  await tile(page, 'মিটিং মোড').click();
   await expect(app(page).locator('[data-snack]')).toHaveText('এই স্ক্রিনটি শীঘ্রই আসছে');
   await expect(screen(page)).toHaveAttribute('data-screen', 'home');
 

@@ -92,6 +92,30 @@ test('commit, compose and delete edit the real textarea; the composing word is s
   expect(await page.evaluate(() => document.activeElement?.id)).toBe('f-multiline');
 });
 
+test('edits go through the browser\'s own editor: the page sees its typing events, and its own undo takes them back', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  const field = page.locator('[data-field="multiline"]');
+  await field.click();
+  await field.evaluate((el) => {
+    const w = window as unknown as { __inputs: string[] };
+    w.__inputs = [];
+    el.addEventListener('input', (e) => w.__inputs.push((e as InputEvent).inputType));
+  });
+  await ime(keyboard, 'commitText', 'আমি ');
+  await ime(keyboard, 'setComposingText', 'তু');
+  await ime(keyboard, 'setComposingText', 'তুমি');
+  expect(await fieldState(page, 'multiline')).toBe('আমি তুমি|');
+  // One input event per edit, as the browser's own typing sends them.
+  expect(await page.evaluate(() => (window as unknown as { __inputs: string[] }).__inputs)).toEqual([
+    'insertText',
+    'insertText',
+    'insertText',
+  ]);
+  // The browser's undo (the page's Ctrl+Z) knows these edits.
+  await field.evaluate(() => document.execCommand('undo'));
+  expect(await field.inputValue()).not.toBe('আমি তুমি');
+});
+
 test('cursor keys with Shift select; undo and redo take back the keyboard edits', async ({ page }) => {
   const keyboard = await openDevice(page);
   await page.locator('[data-field="multiline"]').click();

@@ -188,3 +188,14 @@ test('the recognizer path: partials compose, finals commit, done ends it', async
   await expect(voicePanel(page, 'listening')).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('data-last-cue', 'success');
 });
+
+test('a browser whose own recognizer cannot run answers as a phone without one', async ({ page }) => {
+  // Debian's Chromium has the Web Speech API but no Google speech service behind it.
+  await page.goto('/');
+  await focus(page, 'multiline');
+  await mic(page).click();
+  await expect(banner(page)).toContainText('এই ফোনে Google ভয়েস নেই — সেটিংসে Groq বা OpenAI বাছাই করুন');
+  await expect(banner(page)).toContainText('সেটিংস');
+  await expect(voicePanel(page, 'listening')).toHaveCount(0);
+  await expect(mic(page)).toBeVisible();
+});

@@ -1,5 +1,6 @@
 // Keeps an ImeModel and a real <input>/<textarea> in step: the model is read from the field
-// before every call and written back through setRangeText and the selection API after it.
+// before every call and written back through the browser's editing command (or setRangeText
+// where that cannot be used) and the selection API after it.
 
 import { ImeModel, type EditorInfoMap, type ImeClipboard } from './ime-model';
 
@@ -58,6 +59,8 @@ export class FieldBinding {
       return false;
     }
     const selectable = hasSelectionApi(el);
+    /** The browser's own editor made the change and fired the input event itself. */
+    let native = false;
     if (old !== m.text) {
       if (selectable) {
         let p = 0;
@@ -65,7 +68,9 @@ export class FieldBinding {
         while (p < max && old.charCodeAt(p) === m.text.charCodeAt(p)) p++;
         let s = 0;
         while (s < max - p && old.charCodeAt(old.length - 1 - s) === m.text.charCodeAt(m.text.length - 1 - s)) s++;
-        el.setRangeText(m.text.slice(p, m.text.length - s), p, old.length - s);
+        const inserted = m.text.slice(p, m.text.length - s);
+        native = this._edit(p, old.length - s, inserted);
+        if (!native) el.setRangeText(inserted, p, old.length - s);
       } else if (el.ownerDocument.activeElement === el) {
         // Through the field's own editor, which shows in-between text such as "12." that
         // assigning the value would throw away; it also fires the input event itself.
@@ -86,7 +91,26 @@ export class FieldBinding {
     }
     this._lastValue = el.value;
     const changed = el.value !== old;
-    if (changed) el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType, data }));
+    if (changed && !native) el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType, data }));
     return changed;
+  }
+
+  /**
+   * Replaces [start, end) through the browser's own editor ("insertText"): it keeps the
+   * field's undo history and fires beforeinput and input as typing does, and in a long field
+   * it costs a few milliseconds where setRangeText costs hundreds (it lays out the whole text
+   * again). It needs the field focused; returns false when it could not be used.
+   */
+  private _edit(start: number, end: number, inserted: string): boolean {
+    const el = this.el;
+    const doc = el.ownerDocument;
+    if (doc.activeElement !== el) return false;
+    const before = el.value;
+    el.setSelectionRange(start, end);
+    const ok = inserted === '' ? doc.execCommand('delete') : doc.execCommand('insertText', false, inserted);
+    if (ok) return true;
+    // Nothing happened (a browser without the command): the plain way takes over.
+    if (el.value !== before) el.value = before;
+    return false;
   }
 }

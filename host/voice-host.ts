@@ -35,7 +35,7 @@ declare global {
  * microphone level "onVoiceRms".
  */
 export class GoogleVoice {
-  private _session: { r: Recognition; cancelled: boolean } | null = null;
+  private _session: { r: Recognition; cancelled: boolean; answer: (a: string) => void } | null = null;
   private _meter: LevelMeter | null = null;
   private _rmsTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -49,7 +49,7 @@ export class GoogleVoice {
     if (!this._factory) return Promise.resolve('unavailable');
     this.cancel();
     const r = this._factory();
-    const session = { r, cancelled: false };
+    const session = { r, cancelled: false, answer: (_: string) => {} };
     this._session = session;
     r.lang = locale;
     r.continuous = false;
@@ -59,6 +59,13 @@ export class GoogleVoice {
     let heard = false;
     let failed = false;
     return new Promise<string>((resolve) => {
+      // A cancel before the microphone opened answers the start at once.
+      session.answer = (a) => {
+        if (started) return;
+        started = true;
+        clearTimeout(timer);
+        resolve(a);
+      };
       const timer = setTimeout(() => {
         if (started) return;
         session.cancelled = true;
@@ -131,6 +138,7 @@ export class GoogleVoice {
     if (!s) return;
     s.cancelled = true;
     s.r.abort();
+    s.answer('unavailable');
     this._endSession();
   }
 

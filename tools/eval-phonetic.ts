@@ -45,13 +45,28 @@ export async function shippedEngine(withTables = true): Promise<Suggester> {
   return s;
 }
 
+// Spelling habits, as rewrites of a match key that make the typed word's key and the meant
+// word's key meet; the first that does names the habit behind a miss.
+const HABITS: readonly [string, (k: string) => string][] = [
+  ['a or e for ্যা, e for ই (vowel letters)', (k) => k.replace(/[aei]/g, 'a')],
+  ['a for the inherent vowel, dropped vowels', (k) => k[0] + k.slice(1, -1).replace(/[aeiu]/g, '') + k.slice(-1)],
+  ['h added or dropped', (k) => k.replace(/h/g, '')],
+  ['single letters for doubled ones and the reverse', (k) => k.replace(/(.)\1+/g, '$1')],
+  ['c for ক or স', (k) => k.replace(/c/g, 'k')],
+  ['s for শ/ষ, sh for স, j/z', (k) => k.replace(/[sj]/g, 's')],
+  ['w or o for ও/ব, y for য়', (k) => k.replace(/[bjy]/g, '')],
+];
+
 /** Why the strip's first three missed the word meant. */
 export function missCause(s: Suggester, c: DevCase): string {
   const typedKey = banglaKey(BanglaPhonetic.convert(c.roman));
-  const listed = s.bn?.contains(c.word) ?? false;
-  if (!listed) return 'not in the list';
-  if (banglaKey(c.word) === typedKey) return 'listed, same key, ranked below three';
-  return 'listed, key differs from the typed letters';
+  const key = banglaKey(c.word);
+  const where = s.bn?.contains(c.word) ? 'listed' : 'not in the list';
+  if (key === typedKey) return `${where}: same key, ranked below three`;
+  for (const [name, fold] of HABITS) if (fold(key) === fold(typedKey)) return `${where}: ${name}`;
+  let folded = [key, typedKey];
+  for (const [, fold] of HABITS) folded = folded.map(fold);
+  return `${where}: ${folded[0] === folded[1] ? 'several habits together' : 'other spelling'}`;
 }
 
 export function accuracy(s: Suggester, cases: readonly DevCase[], autocorrect: boolean) {

@@ -186,3 +186,18 @@ export async function startTranscribeServer(): Promise<TranscribeServer> {
   };
   return server;
 }
+
+// Run on its own (`npx tsx e2e/servers/transcribe-server.ts`), it serves until stopped and answers
+// every good upload with a fixed text naming the recording's length: a stand-in "own server" for
+// trying the recorder path by hand.
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  const s = await startTranscribeServer();
+  const answerFor = () => {
+    const u = s.uploads.at(-1);
+    const secs = u?.file?.duration ?? 0;
+    return `(পরীক্ষার সার্ভার: ${secs.toFixed(1)} সেকেন্ডের ${u?.file?.format ?? 'অজানা'} রেকর্ডিং পাওয়া গেছে)`;
+  };
+  // The fixed text is made when the answer is chosen, after the upload was read.
+  Object.defineProperty(s, 'fallback', { get: () => ({ kind: 'text', text: answerFor() }) });
+  console.log(`transcription test server at ${s.url} — enter it as the own server's URL in the app`);
+}

@@ -150,15 +150,16 @@ it('counts each action that ran, and failures the user read, but not other fault
 });
 
 describe('failures', () => {
+  // Only the time-out case gets a short limit: on a busy machine a real reply may take longer.
   it.each([
     ['no provider', {}, null, NO_PROVIDER_MESSAGE, true],
     ['a wrong key', null, answers.unauthorized(), 'API key ভুল', true],
     ['a time-out', null, answers.slow(1000), 'সার্ভার সাড়া দিচ্ছে না, আবার চেষ্টা করুন', false],
     ['non-JSON 200', null, answers.notJson(), 'AI ত্রুটি: ', false],
     ['content of a wrong kind', null, answers.wrongKind(), 'AI ত্রুটি: ', false],
-  ])('%s: error state, field unchanged', async (_, prefs, answer, message, settings) => {
+  ])('%s: error state, field unchanged', async (name, prefs, answer, message, settings) => {
     const r = prefs ? await rig({ text: 'লেখা' }) : await onField('লেখা');
-    AiClient.config.timeoutMs = 100;
+    if (name === 'a time-out') AiClient.config.timeoutMs = 100;
     await open(r);
     if (answer) server.script(answer);
     await r.c.runAi(AiAction.fix);
@@ -168,9 +169,9 @@ describe('failures', () => {
     expect(r.c.aiAction).toBe(AiAction.fix);
     expect(r.host.text).toBe('লেখা');
     // The panel stays usable: the same action again.
-    server.script(answers.success('ঠিক'));
-    AiClient.config.timeoutMs = 5000;
     if (!prefs) {
+      AiClient.config.timeoutMs = defaultAiConfig.timeoutMs;
+      server.script(answers.success('ঠিক'));
       await r.c.runAi(AiAction.fix);
       expect(r.c.aiResult).toBe('ঠিক');
     }

@@ -217,7 +217,7 @@ describe('phonetic', () => {
 
 describe('phonetic readings beyond the list', () => {
   // stems, words that run together, a loanword through the table, an acronym the list spells out
-  const LIST = ['দেশ 400', 'মানুষ 300', 'রাস্তা 200', 'বই 150', 'মেলা 120', 'ক্যামেরা 50', 'জন্মদিন 80', 'বিবিসি 30', 'পড়া 90', 'পরা 5', 'দিন 500', 'গুলো 10']
+  const LIST = ['দেশ 400', 'মানুষ 300', 'রাস্তা 200', 'বই 150', 'মেলা 120', 'ক্যামেরা 50', 'জন্মদিন 80', 'বিবিসি 30', 'পড়া 90', 'পরা 5', 'দিন 500', 'গুলো 10', 'ভালো 200']
     .map((l) => l.normalize('NFC'))
     .join('\n');
   function readingEngine(): Suggester {
@@ -250,6 +250,9 @@ describe('phonetic readings beyond the list', () => {
       const all = s.phonetic(roman, true);
       expect(all.filter((w) => !BanglaPhonetic.candidates(roman).includes(w))).toEqual([]);
     }
+    // one typed o cannot be both the stem's ো and the ending ও
+    expect(s.phonetic('bhalo', true)).not.toContain('ভালোও');
+    expect(s.phonetic('bhaloo', true)).toContain('ভালোও');
   });
 
   it('finds ড় words by a typed r, and the looser key only when the strict key finds nothing', () => {

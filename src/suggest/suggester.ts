@@ -8,7 +8,7 @@ import { BanglishMap } from './banglish-map';
 import { UserDict } from './user-dict';
 import { WordDict } from './word-dict';
 import { identityKey, parseBanglish, parseWordLists, type ParsedWordLists } from './word-lists';
-import { CHAINS, acronym, attach, vowelless } from './readings';
+import { CHAINS, acronym, attach, endsInVowel, vowelless } from './readings';
 import { ENDING_WEIGHTS } from './ending-weights';
 
 export const ASSET_BN = 'assets/dict/bn.txt';
@@ -129,6 +129,9 @@ export class Suggester {
   /** Loads the user dictionary, the Roman-form table and both word lists; stops at the first failure. */
   async init(): Promise<void> {
     const p = platform();
+    // An empty task first, so that the worker starts and loads its code while the user
+    // dictionary and the assets are read; the real tasks then find it ready.
+    p.background.run('parseBanglish', parseBanglish, []).catch(() => {});
     await this.user.load();
     const bnText = await p.assets.loadString(ASSET_BN);
     const enText = await p.assets.loadString(ASSET_EN);
@@ -287,7 +290,11 @@ export class Suggester {
       const stemLen = lower.length - chain.latin.length;
       if (stemLen < 2 || !lower.endsWith(chain.latin)) continue;
       const latinStem = roman.slice(0, stemLen);
+      const typedVowelLast = /[aeiouy]$/i.test(latinStem);
       for (const stem of stemsOf(latinStem)) {
+        // A stem whose last vowel the letters never typed (bhal for ভালো) would lend the ending's
+        // vowel to the stem as well: "bhalo" is ভালো, not ভালো + ও.
+        if (!typedVowelLast && endsInVowel(stem.word)) continue;
         const got = attach(stem.word, latinStem.toLowerCase(), chain);
         if (got === null) continue;
         let w = 0;

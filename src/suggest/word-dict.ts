@@ -144,11 +144,9 @@ export class WordDict {
 
   /** Builds the entries, yielding after every `slice` of them and after each long step. */
   private static *_build(d: WordDictData, slice: number): Generator<void, WordDict> {
-    const words = d.words === '' ? [] : d.words.split('\n');
-    yield;
+    const words = yield* splitLines(d.words, slice * 4);
     const n = words.length;
-    const keys = d.keys === null ? words : d.keys.split('\n');
-    if (d.keys !== null) yield;
+    const keys = d.keys === null ? words : yield* splitLines(d.keys, slice * 4);
     const entries = new Array<DictEntry>(n);
     const index = new Map<string, DictEntry>();
     for (let lo = 0; lo < n; lo += slice) {
@@ -172,8 +170,7 @@ export class WordDict {
     const byWord = yield* pick(d.byWord, entries);
     const byKey = d.keys === null ? byWord : yield* pick(d.byKey, entries);
     if (d.loose === null || d.byLoose === null) return new WordDict(byKey, byWord, index);
-    const loose = d.loose === '' ? [] : d.loose.split('\n');
-    yield;
+    const loose = yield* splitLines(d.loose, slice * 4);
     const byLoose = yield* pick(d.byLoose, entries);
     const looseKeys = yield* pick(d.byLoose, loose);
     return new WordDict(byKey, byWord, index, byLoose, looseKeys);
@@ -254,6 +251,25 @@ export class WordDict {
     let end = start;
     while (end < limit && list[end][field].startsWith(prefix)) end++;
     return [start, end];
+  }
+}
+
+/** The "\n"-separated pieces of `text` ("" has none), yielding after every `slice` of them. */
+function* splitLines(text: string, slice: number): Generator<void, string[]> {
+  const out: string[] = [];
+  if (text === '') return out;
+  let pos = 0;
+  for (;;) {
+    for (let i = 0; i < slice; i++) {
+      const nl = text.indexOf('\n', pos);
+      if (nl < 0) {
+        out.push(text.slice(pos));
+        return out;
+      }
+      out.push(text.slice(pos, nl));
+      pos = nl + 1;
+    }
+    yield;
   }
 }
 
