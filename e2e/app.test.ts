@@ -227,3 +227,21 @@ test('the app opened in its own tab by the keyboard talks to the device page', a
   await tab.locator('[data-tile="অটো-কারেকশন"]').click();
   await expect(tab.locator('[data-tile="অটো-কারেকশন"]')).toHaveAttribute('data-on', 'true');
 });
+
+test('a launch action from the keyboard closes the open screens and heads for the meetings', async ({ page }) => {
+  await openDevice(page);
+  await tile(page, 'আমার প্রোফাইল').click();
+  await expect(screen(page)).toHaveAttribute('data-screen', 'profile');
+  const keyboard = page.frames().find((f) => f.url().endsWith('/keyboard.html'))!;
+  await keyboard.evaluate(() =>
+    (window as unknown as { __tarova: { platform: { channel(n: string): { invokeMethod(m: string, a: string): Promise<unknown> } } } }).__tarova.platform
+      .channel('tarova/meeting')
+      .invokeMethod('openApp', 'meeting.start'),
+  );
+  // The profile screen is gone; the meetings screen opens once the app has one, and says so until then.
+  await expect(screen(page)).toHaveAttribute('data-screen', /^(home|meetings)$/);
+  if ((await screen(page).getAttribute('data-screen')) === 'home') {
+    await expect(app(page).locator('[data-snack]')).toHaveText('এই স্ক্রিনটি শীঘ্রই আসছে');
+  }
+  await expect(app(page).locator('[data-screen="profile"]')).toHaveCount(0);
+});
