@@ -96,11 +96,12 @@ test('Back closes the top screen; tiles of screens still to come say so; a reloa
   await tile(page, 'ডেভেলপার').click();
   await expect(screen(page)).toHaveAttribute('data-screen', 'developer');
   await screen(page).locator('md-filled-button').click();
-  await expect(app(page).locator('[data-snack]')).toHaveText('এই স্ক্রিনটি শীঘ্রই আসছে');
-  await expect(screen(page)).toHaveAttribute('data-screen', 'developer');
+  await expect(screen(page)).toHaveAttribute('data-screen', 'feedback');
   await page.evaluate(() => history.back()); // the browser's Back, from the top window
+  await expect(screen(page)).toHaveAttribute('data-screen', 'developer');
+  await page.evaluate(() => history.back());
   await expect(screen(page)).toHaveAttribute('data-screen', 'home');
-  await tile(page, 'মতামত দিন').click();
+  await tile(page, 'মিটিং মোড').click();
   await expect(app(page).locator('[data-snack]')).toHaveText('এই স্ক্রিনটি শীঘ্রই আসছে');
   await expect(screen(page)).toHaveAttribute('data-screen', 'home');
 
@@ -225,4 +226,22 @@ test('the app opened in its own tab by the keyboard talks to the device page', a
   await tab.locator('[data-tile="টাইপিং পছন্দ"]').click();
   await tab.locator('[data-tile="অটো-কারেকশন"]').click();
   await expect(tab.locator('[data-tile="অটো-কারেকশন"]')).toHaveAttribute('data-on', 'true');
+});
+
+test('a launch action from the keyboard closes the open screens and heads for the meetings', async ({ page }) => {
+  await openDevice(page);
+  await tile(page, 'আমার প্রোফাইল').click();
+  await expect(screen(page)).toHaveAttribute('data-screen', 'profile');
+  const keyboard = page.frames().find((f) => f.url().endsWith('/keyboard.html'))!;
+  await keyboard.evaluate(() =>
+    (window as unknown as { __tarova: { platform: { channel(n: string): { invokeMethod(m: string, a: string): Promise<unknown> } } } }).__tarova.platform
+      .channel('tarova/meeting')
+      .invokeMethod('openApp', 'meeting.start'),
+  );
+  // The profile screen is gone; the meetings screen opens once the app has one, and says so until then.
+  await expect(screen(page)).toHaveAttribute('data-screen', /^(home|meetings)$/);
+  if ((await screen(page).getAttribute('data-screen')) === 'home') {
+    await expect(app(page).locator('[data-snack]')).toHaveText('এই স্ক্রিনটি শীঘ্রই আসছে');
+  }
+  await expect(app(page).locator('[data-screen="profile"]')).toHaveCount(0);
 });

@@ -135,6 +135,7 @@ label{display:block;margin:8px 0 2px}
       var name = el('input', { 'aria-label': 'version name', 'data-admin': 'version-name' });
       var log = el('textarea', { 'aria-label': 'changelog', 'data-admin': 'changelog' });
       var force = el('input', { type: 'checkbox', 'aria-label': 'forced', 'data-admin': 'force' });
+      var from = el('input', { type: 'number', min: '0', value: '0', 'aria-label': 'offered from version code', 'data-admin': 'min-version-code' });
       var file = el('input', { type: 'file', 'aria-label': 'package file', 'data-admin': 'package' });
       var list = el('div');
       function publish(ev) {
@@ -143,7 +144,7 @@ label{display:block;margin:8px 0 2px}
         if (!f) return say('Choose the package file.');
         var vc = Number(code.value);
         say('Uploading…');
-        api('POST', '/updates', { version_code: vc, version_name: name.value.trim(), changelog: log.value, force: force.checked })
+        api('POST', '/updates', { version_code: vc, version_name: name.value.trim(), changelog: log.value, force: force.checked, min_version_code: Number(from.value) || 0 })
           .then(function () { return f.arrayBuffer(); })
           .then(function (buf) { return api('PUT', '/updates/' + vc + '/package', undefined, buf); })
           .then(function (r) { say('Published: ' + r.size + ' bytes, SHA-256 ' + r.sha256); load(); }, fail);
@@ -153,7 +154,7 @@ label{display:block;margin:8px 0 2px}
           list.replaceChildren();
           j.data.forEach(function (u) {
             list.append(el('div', { class: 'card' }, [
-              el('b', { text: u.version_name + ' (' + u.version_code + ')' + (u.force ? ' — forced' : '') }),
+              el('b', { text: u.version_name + ' (' + u.version_code + ')' + (u.force ? ' — forced' : '') + (u.min_version_code ? ' — from ' + u.min_version_code : '') }),
               el('div', { class: 'muted', text: u.published_at ? (u.size + ' bytes · ' + u.sha256 + ' · ' + u.published_at) : 'not published (no package)' }),
               u.changelog ? el('pre', { text: u.changelog }) : null,
               el('button', { class: 'act alt', text: 'Withdraw', onclick: function () {
@@ -169,6 +170,7 @@ label{display:block;margin:8px 0 2px}
         el('label', { text: 'Version name' }), name,
         el('label', { text: 'Changelog' }), log,
         el('label', {}, [force, ' Forced (older versions must update)']),
+        el('label', { text: 'Offered to installs from version code (0: all)' }), from,
         el('label', { text: 'Package' }), file,
         el('div', {}, [el('button', { class: 'act', type: 'submit', 'data-admin': 'publish', text: 'Publish' })]),
       ]), list);

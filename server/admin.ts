@@ -119,7 +119,7 @@ export async function adminRoutes(app: FastifyInstance, opts: AdminOptions): Pro
 
     api.get('/updates', async () => {
       const r = await db.query(
-        `SELECT version_code, version_name, changelog, force, size, sha256, created_at::text, published_at::text
+        `SELECT version_code, version_name, changelog, force, min_version_code, size, sha256, created_at::text, published_at::text
          FROM updates ORDER BY version_code DESC`,
       );
       return { data: r.rows };
@@ -137,17 +137,20 @@ export async function adminRoutes(app: FastifyInstance, opts: AdminOptions): Pro
               version_name: { type: 'string', minLength: 1, maxLength: 100 },
               changelog: { type: 'string', maxLength: 20000 },
               force: { type: 'boolean' },
+              min_version_code: { type: 'integer', minimum: 0, maximum: 2147483647 },
             },
           },
         },
       },
       async (req, reply) => {
-        const b = req.body as { version_code: number; version_name: string; changelog?: string; force?: boolean };
+        const b = req.body as {
+          version_code: number; version_name: string; changelog?: string; force?: boolean; min_version_code?: number;
+        };
         const r = await db.query(
-          `INSERT INTO updates (version_code, version_name, changelog, force) VALUES ($1, $2, $3, $4)
+          `INSERT INTO updates (version_code, version_name, changelog, force, min_version_code) VALUES ($1, $2, $3, $4, $5)
            ON CONFLICT (version_code) DO UPDATE SET version_name = EXCLUDED.version_name,
-             changelog = EXCLUDED.changelog, force = EXCLUDED.force`,
-          [b.version_code, b.version_name, b.changelog ?? '', b.force ?? false],
+             changelog = EXCLUDED.changelog, force = EXCLUDED.force, min_version_code = EXCLUDED.min_version_code`,
+          [b.version_code, b.version_name, b.changelog ?? '', b.force ?? false, b.min_version_code ?? 0],
         );
         return reply.code(r.rowCount ? 201 : 200).send({ ok: true });
       },

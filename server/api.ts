@@ -273,8 +273,8 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
       }>(
         `SELECT u.version_code, u.version_name, u.changelog, u.size, u.sha256,
                 EXISTS (SELECT 1 FROM updates f WHERE f.force AND f.published_at IS NOT NULL
-                        AND f.version_code > $1) AS forced
-         FROM updates u WHERE u.published_at IS NOT NULL AND u.version_code > $1
+                        AND f.version_code > $1 AND f.min_version_code <= $1) AS forced
+         FROM updates u WHERE u.published_at IS NOT NULL AND u.version_code > $1 AND u.min_version_code <= $1
          ORDER BY u.version_code DESC LIMIT 1`,
         [installed],
       );

@@ -116,4 +116,8 @@ CREATE TABLE push_deliveries (
   PRIMARY KEY (announcement_id, subscription_id)
 );
 `,
+  `
+-- An update may be offered only from a given version on (a staged roll-out).
+ALTER TABLE updates ADD COLUMN min_version_code integer NOT NULL DEFAULT 0;
+`,
 ];

@@ -209,6 +209,13 @@ describe('updates', () => {
       (await call('GET', `${s.api}/bootstrap?platform=android&version_code=${vc}&locale=bn`)).json.update;
     expect(await offer(350)).toMatchObject({ version_code: 500, force: true });
     expect(await offer(450)).toMatchObject({ version_code: 500, force: false });
+    // A staged version is offered only from its first version on.
+    await admin('POST', '/updates', { version_code: 600, version_name: 'v600', min_version_code: 460 });
+    await fetch(`${s.url}/admin/api/updates/600/package`, {
+      method: 'PUT', headers: { Authorization: `Bearer ${ADMIN}`, 'Content-Type': 'application/octet-stream' }, body: 'y',
+    });
+    expect(await offer(450)).toMatchObject({ version_code: 500 });
+    expect(await offer(470)).toMatchObject({ version_code: 600 });
   });
 });
 

@@ -32,6 +32,7 @@ import { GUIDE_URL, MAKER } from './links';
 import { Remote } from '../remote/index';
 import { Usage } from '../settings/index';
 import { Updater, type UpdateInfo } from '../update/index';
+import { showUpdateSheet } from '../update/update-sheet';
 import '@material/web/button/filled-tonal-button.js';
 import systemUpdate from '@material-symbols/svg-400/rounded/system_update_alt.svg?raw';
 import { NavContext, type Nav } from './nav';
@@ -90,7 +91,7 @@ export function HomePage() {
       performance.mark(`tarova:open:${page}`);
       await stack.open({ page, Component: mod.default, args });
     };
-    return { open: _open, close: () => void stack.close() };
+    return { open: _open, close: () => void stack.close(), guard: (canLeave, blocked) => stack.guardTop(canLeave, blocked) };
   }, [stack]);
 
   const _launch = (action: LaunchAction | null) => {
@@ -134,7 +135,7 @@ export function HomePage() {
       if (!u) void Updater.cleanUp();
       if (!shown.current || !u) return;
       setUpdate(u);
-      if (u.force) void nav.open('update', { forced: true });
+      if (u.force) showUpdateSheet(u);
     });
     return () => {
       shown.current = false;
@@ -195,7 +196,7 @@ function HomeContent({ controller: c, nav, update }: { controller: SettingsContr
     <div class="t-home-scroll">
       <Header ready={!c.statusKnown || status.every(Boolean)} />
       <div class="t-home-body">
-        {update && <UpdateBanner update={update} onUpdate={() => void nav.open('update')} />}
+        {update && <UpdateBanner update={update} onUpdate={() => showUpdateSheet(update)} />}
         {c.statusKnown && !status.every(Boolean) && <Setup controller={c} showImePicker={showImePicker} />}
         <TryIt />
         <SettingsGroup title="সেটিংস">

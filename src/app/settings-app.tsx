@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { SnackBarHost } from './controls/snack-bar';
+import { UpdateSheetHost } from '../update/update-sheet';
 import { HomePage } from './home-page';
 import { appThemeMode } from './settings-controller';
 import { brightnessOf, themeCss } from './theme';
@@ -45,6 +46,7 @@ export function SettingsApp() {
   return (
     <div class="t-app">
       <HomePage />
+      <UpdateSheetHost />
       <SnackBarHost />
     </div>
   );

@@ -30,6 +30,7 @@ export const pages = {
   shortcuts: () => import('./shortcuts'),
   guide: () => import('./guide'),
   developer: () => import('./developer'),
+  feedback: () => import('./feedback'),
   theme: () => import('./theme'),
   clipboard: () => import('./clipboard'),
   converter: () => import('./converter'),
@@ -37,10 +38,13 @@ export const pages = {
   profile: () => import('./profile'),
   voice: () => import('./voice'),
   ai: () => import('./ai'),
+  meetings: () => import('./meetings'),
+  meetingDetail: () => import('./meeting-detail'),
+  meetingText: () => import('./meeting-text-editor'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 /** Screens the home screen already offers a tile for. */
-export type PlannedPage = 'meetings' | 'ai' | 'feedback' | 'update';
+export type PlannedPage = 'meetings' | 'ai';
 
 export type PageId = keyof typeof pages | PlannedPage;
 
