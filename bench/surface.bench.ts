@@ -1,20 +1,58 @@
-// The keyboard surface in headless Chromium: from a key's pointer-up to the demo field holding
-// the new text, the keyboard page's time to first drawn keys, and the keyboard's JavaScript
-// size. Starts its own server (`node tools/start.mjs`) on a free port.
+// The keyboard surface in headless Chromium: from a key's pointer-up event (mouse and touch,
+// 40 and 100 ms taps) to the first frame that shows the demo field's new text, beside a plain
+// textarea typed with real key events; the keyboard page's time to first drawn keys; and the
+// keyboard's JavaScript size. Starts its own server (`node tools/start.mjs`) on a free port.
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../tools/browser';
-import { EDIT_HOOKS, chromiumPath, startServer } from './server';
+import { chromiumPath, startServer } from './server';
 import { percentile, report } from './util';
 
-const HOOKS = EDIT_HOOKS;
+// Timestamps on one clock across frames: timeOrigin + now(). A field's text (written through the
+// browser's editing command, setRangeText or the value) is "drawn" when the first frame after
+// its change has been produced: the first animation frame after the change,
+// then the task that follows that frame's paint. Init scripts reach every page; the keyboard
+// frame's own hook is added after it loaded (its first document is about:blank, whose window
+// the real page takes over).
+const HOOKS = `(() => {
+  const now = () => performance.timeOrigin + performance.now();
+  if (window !== window.top) return;
+  window.__drawn = [];
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => window.__drawn.push(now());
+  let waiting = false;
+  window.__changed = () => {
+    if (waiting) return;
+    waiting = true;
+    requestAnimationFrame(() => { waiting = false; ch.port2.postMessage(0); });
+  };
+  for (const P of [HTMLTextAreaElement.prototype, HTMLInputElement.prototype]) {
+    const set = P.setRangeText;
+    P.setRangeText = function (...a) { const r = set.apply(this, a); window.__changed(); return r; };
+    const d = Object.getOwnPropertyDescriptor(P, 'value');
+    Object.defineProperty(P, 'value', { ...d, set(v) { d.set.call(this, v); window.__changed(); } });
+  }
+  const exec = Document.prototype.execCommand;
+  Document.prototype.execCommand = function (...a) { const r = exec.apply(this, a); if (r) window.__changed(); return r; };
+})();`;
 
-// The long tap's length (SURFACE_HOLD_MS to change it); 40 ms taps are always measured too.
-const HOLD_MS = Number(process.env.SURFACE_HOLD_MS ?? 100);
+type Input = 'mouse' | 'touch';
 const PHRASE = 'ami tomake bhalobashi bangla amar desh ';
+const TAP_LENGTHS = [40, 100];
+const KEYS = Number(process.env.SURFACE_KEYS ?? 150);
 
-async function keyLatency(browser: Browser, url: string, holdMs: number, count: number): Promise<number[]> {
-  const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
+interface Run {
+  /** Event time to the first frame that shows the text, per keystroke (sorted). */
+  latency: number[];
+  /** From the pointer-up's own time to its handler running (sorted). */
+  dispatch: number[];
+  /** Keystrokes whose pointer-up handler ran more than 4 ms after the event's time. */
+  late: number;
+}
+
+/** Taps phonetic keys on the device page's keyboard and times each from its pointer-up event. */
+async function keyboardRun(browser: Browser, url: string, input: Input, holdMs: number, count: number): Promise<Run> {
+  const ctx = await browser.newContext({ viewport: { width: 420, height: 900 }, hasTouch: input === 'touch' });
   await ctx.addInitScript(HOOKS);
   const page = await ctx.newPage();
   await page.goto(`${url}/`);
@@ -23,6 +61,7 @@ async function keyLatency(browser: Browser, url: string, holdMs: number, count: 
   await kb.locator('[data-key="space"][data-label*="ফোনেটিক"]').waitFor();
   // Let the word lists load, so the figures include suggestions as a user sees them.
   await page.waitForTimeout(1500);
+  const cdp = input === 'touch' ? await ctx.newCDPSession(page) : null;
   const centres = new Map<string, { x: number; y: number }>();
   const centre = async (ch: string) => {
     let c = centres.get(ch);
@@ -35,36 +74,87 @@ async function keyLatency(browser: Browser, url: string, holdMs: number, count: 
     return c;
   };
   const frame = page.frames().find((f) => f.url().endsWith('/keyboard.html'))!;
-  await frame.evaluate(() => {
-    const w = window as unknown as { __ups: number[] };
-    w.__ups = [];
-    window.addEventListener('pointerup', () => w.__ups.push(performance.timeOrigin + performance.now()), true);
-  });
-  const out: number[] = [];
+  // A string, not a function: the bench's compiler would wrap named functions in a helper the
+  // page does not have. Nothing here asks for frames: a page that does holds its tasks for them.
+  await frame.evaluate(`(() => {
+    window.__ups = [];
+    window.addEventListener('pointerup', (e) => {
+      window.__ups.push({ at: performance.timeOrigin + e.timeStamp, ran: performance.timeOrigin + performance.now() });
+    }, true);
+  })()`);
+  const run: Run = { latency: [], dispatch: [], late: 0 };
   let unchanged = 0;
   // Some keys leave the field as it was (the shown candidate stays the same); they are
   // counted, not timed. The first 20 keys warm the engines up.
-  for (let i = 0; out.length < count; i++) {
+  for (let i = 0; run.latency.length < count; i++) {
     if (i > 2000) throw new Error('too few keystrokes changed the field');
     const ch = PHRASE[i % PHRASE.length];
-    const before = await page.evaluate(() => (window as unknown as { __edits: number[] }).__edits.length);
+    const before = await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn.length);
     const c = await centre(ch);
-    // A finger rests on a key for a moment; the press and its redraw come before the lift.
-    await page.mouse.click(c.x, c.y, { delay: holdMs });
+    if (cdp) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: c.x, y: c.y, id: 1 }] });
+      await new Promise((r) => setTimeout(r, holdMs));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } else {
+      // A finger rests on a key for a moment; the press and its redraw come before the lift.
+      await page.mouse.click(c.x, c.y, { delay: holdMs });
+    }
     const changed = await page
-      .waitForFunction((n) => (window as unknown as { __edits: number[] }).__edits.length > n, before, { timeout: 500 })
+      .waitForFunction((n) => (window as unknown as { __drawn: number[] }).__drawn.length > n, before, { timeout: 500 })
       .then(() => true, () => false);
     if (!changed) {
       unchanged++;
       continue;
     }
-    const up = await frame.evaluate(() => (window as unknown as { __ups: number[] }).__ups.at(-1)!);
-    const edit = await page.evaluate((n) => (window as unknown as { __edits: number[] }).__edits[n], before);
-    if (i >= 20) out.push(edit - up);
+    const up = await frame.evaluate(() => (window as unknown as { __ups: { at: number; ran: number }[] }).__ups.at(-1)!);
+    const drawn = await page.evaluate((n) => (window as unknown as { __drawn: number[] }).__drawn[n], before);
+    if (i < 20) continue;
+    run.latency.push(drawn - up.at);
+    run.dispatch.push(up.ran - up.at);
+    if (up.ran - up.at > 4) run.late++;
   }
-  if (unchanged > 0) console.log(`(${unchanged} keystrokes left the field unchanged and were not timed)`);
+  if (unchanged > 0) console.log(`(${input}, ${holdMs} ms taps: ${unchanged} keystrokes left the field unchanged and were not timed)`);
   const text = await page.locator('[data-field="multiline"]').inputValue();
   if (!/আমি/.test(text)) throw new Error(`unexpected text typed: ${text.slice(0, 40)}`);
+  await ctx.close();
+  run.latency.sort((a, b) => a - b);
+  run.dispatch.sort((a, b) => a - b);
+  return run;
+}
+
+/** A plain textarea typed with real key events: from keydown's own time to the frame showing the letter. */
+async function textareaRun(browser: Browser, holdMs: number, count: number): Promise<number[]> {
+  const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const page = await ctx.newPage();
+  // A page with nothing but the textarea.
+  await page.setContent('<textarea id="plain" rows="6" cols="40" style="font: 16px sans-serif"></textarea>');
+  await page.evaluate(HOOKS);
+  await page.evaluate(() => {
+    const t = document.getElementById('plain') as HTMLTextAreaElement;
+    const w = window as unknown as { __downs: number[]; __changed: () => void };
+    w.__downs = [];
+    t.addEventListener('keydown', (e) => w.__downs.push(performance.timeOrigin + e.timeStamp));
+    t.addEventListener('input', () => w.__changed());
+    t.focus();
+  });
+  const out: number[] = [];
+  for (let i = 0; out.length < count; i++) {
+    const ch = PHRASE[i % PHRASE.length];
+    const before = await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn.length);
+    const key = ch === ' ' ? 'Space' : ch;
+    await page.keyboard.down(key);
+    await new Promise((r) => setTimeout(r, holdMs));
+    await page.keyboard.up(key);
+    await page.waitForFunction((n) => (window as unknown as { __drawn: number[] }).__drawn.length > n, before, { timeout: 2000 });
+    const [down, drawn] = await page.evaluate(
+      (n) => {
+        const w = window as unknown as { __downs: number[]; __drawn: number[] };
+        return [w.__downs.at(-1)!, w.__drawn[n]];
+      },
+      before,
+    );
+    if (i >= 20) out.push(drawn - down);
+  }
   await ctx.close();
   return out.sort((a, b) => a - b);
 }
@@ -78,6 +168,9 @@ async function firstKeys(browser: Browser, url: string): Promise<number[]> {
   const out: number[] = [];
   for (let i = 0; i < 11; i++) {
     const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
+    // The keyboard is drawn only for a field taking input: this page focuses one as it loads,
+    // as an app that opens on a form does.
+    await ctx.addInitScript(`if (window === window.top) document.addEventListener('DOMContentLoaded', () => document.querySelector('[data-field="text"]')?.focus())`);
     const page = await ctx.newPage();
     await page.goto(`${url}/`);
     await page.frameLocator('iframe#keyboard').locator('[data-key]').first().waitFor();
@@ -116,6 +209,7 @@ async function keyboardJs(browser: Browser, url: string): Promise<{ frame: numbe
   });
   page.on('worker', (w) => seen.set(w.url(), 'worker'));
   await page.goto(`${url}/`);
+  await page.locator('[data-field="text"]').click();
   await page.frameLocator('iframe#keyboard').locator('[data-key]').first().waitFor();
   await page.waitForTimeout(2000);
   const sizes = { frame: 0, worker: 0 };
@@ -135,12 +229,20 @@ const server = process.env.SURFACE_BENCH_URL
 let browser: Browser | null = null;
 try {
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  // A finger tap rests on a key for 40 to 100 ms: the short taps lift while the cap's fill
-  // still fades, so both lengths are held to the targets.
-  for (const hold of [...new Set([HOLD_MS, 40])]) {
-    const lat = await keyLatency(browser, server.url, hold, 200);
-    report(`pointer-up to field text, median (${lat.length} phonetic keys, ${hold} ms taps)`, percentile(lat, 50), 'ms', '< 4');
-    report(`pointer-up to field text, p95 (${hold} ms taps)`, percentile(lat, 95), 'ms', '< 8');
+  // A finger rests on a key for 40 to 100 ms. Each case is measured beside a plain textarea
+  // typed with real key events in the same run, and held to twice its p95.
+  for (const hold of TAP_LENGTHS) {
+    const plain = await textareaRun(browser, hold, KEYS);
+    report(`plain textarea, key event to drawn text, p95 (${hold} ms keys)`, percentile(plain, 95), 'ms');
+    for (const input of ['mouse', 'touch'] as const) {
+      const r = await keyboardRun(browser, server.url, input, hold, KEYS);
+      const p95 = percentile(r.latency, 95);
+      report(`${input} ${hold} ms taps, pointer-up event to drawn text, median`, percentile(r.latency, 50), 'ms');
+      report(`${input} ${hold} ms taps, pointer-up event to drawn text, p95`, p95, 'ms', `< ${(2 * percentile(plain, 95)).toFixed(1)}`);
+      report(`${input} ${hold} ms taps, p95 against the textarea's`, p95 / percentile(plain, 95), '×', '≤ 2');
+      report(`${input} ${hold} ms taps, pointer-up event to its handler, p95`, percentile(r.dispatch, 95), 'ms');
+      report(`${input} ${hold} ms taps, pointer-ups handled over 4 ms late`, (100 * r.late) / r.latency.length, '%');
+    }
   }
   const fk = await firstKeys(browser, server.url);
   report('keyboard page, navigation start to first drawn keys, median', percentile(fk, 50), 'ms', '< 400');

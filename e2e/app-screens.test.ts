@@ -137,6 +137,13 @@ test.describe('theme screen', () => {
     await expect(root).toHaveAttribute('data-brightness', 'light');
     await expect(d.app.locator('[data-app-look="light"]')).toHaveAttribute('aria-checked', 'true');
     expect((await prefs(d.appFrame))['app.theme']).toEqual({ kind: 'string', value: 'light' });
+
+    // The "system" keyboard theme follows the phone's mode in the miniature, while the screen is open.
+    const preview = d.app.locator('[data-preview="keyboard"]');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(preview).toHaveAttribute('data-theme-id', 'dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(preview).toHaveAttribute('data-theme-id', 'light');
   });
 
   test('dragging the height slider moves the miniature and stores the height once, at the end', async ({ page }) => {

@@ -100,7 +100,8 @@ test('the keyboard is up only while a field takes input', async ({ page }) => {
   // So does the field losing focus by other means.
   await name.evaluate((el) => (el as HTMLInputElement).blur());
   await expect(frame).toBeHidden();
-  await ime(keyboard, 'commitText', 'b');
+  // Input has ended: the keyboard's edits no longer reach the field.
+  await ime(keyboard, 'commitText', 'b').catch(() => null);
   await expect(name).toHaveValue('a');
 });
 
@@ -172,4 +173,14 @@ test('the composing line moves nothing: going from Name to E-mail leaves E-mail 
   const e = (await email.boundingBox())!;
   expect(l.y + l.height).toBeLessThanOrEqual(kb.y);
   expect(l.y >= e.y + e.height || l.y + l.height <= e.y).toBe(true);
+});
+
+test('the companion app opened alone says in Bangla to open the device page, and links there', async ({ page }) => {
+  await page.goto('/app.html');
+  const notice = page.locator('[data-standalone]');
+  await expect(notice).toContainText('ডিভাইস পাতা');
+  await expect(notice).not.toContainText('channel');
+  await notice.getByRole('link', { name: 'ডিভাইস পাতা খুলুন' }).click();
+  await expect(page.locator('iframe#keyboard')).toBeAttached();
+  expect(new URL(page.url()).pathname).toBe('/');
 });

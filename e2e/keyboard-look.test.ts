@@ -82,3 +82,25 @@ test('the number pad draws its space sign at a letter\'s size', async ({ page })
   const size = await space.locator('span').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
   expect(size).toBeGreaterThanOrEqual(20);
 });
+
+test('a press fills the cap at once; only the release fades', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  const cap = kb(page).locator('[data-key="char"][data-label="k"]');
+  await cap.evaluate((el) => {
+    const w = window as unknown as { __fills: string[] };
+    w.__fills = [];
+    new MutationObserver(() => w.__fills.push((el as HTMLElement).style.backgroundColor)).observe(el, { attributes: true, attributeFilter: ['style'] });
+  });
+  const fills = () => cap.evaluate(() => (window as unknown as { __fills: string[] }).__fills.slice());
+  const b = (await cap.boundingBox())!;
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+  await page.mouse.down();
+  // The system theme is light here: pressed B4B8BF, key FFFFFF.
+  await expect.poll(fills).toEqual(['rgb(180, 184, 191)']);
+  await page.mouse.up();
+  await expect.poll(async () => (await fills()).at(-1)).toBe('rgb(255, 255, 255)');
+  const release = (await fills()).slice(1);
+  // Colours between the two on the way back.
+  expect(release.length).toBeGreaterThan(1);
+  expect(release.slice(0, -1).every((c) => c !== 'rgb(180, 184, 191)' && c !== 'rgb(255, 255, 255)')).toBe(true);
+});

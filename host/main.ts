@@ -27,7 +27,9 @@ startMeetingHost(channels.channel('tarova/meeting'), window, {
   secure: new IdbSecureStore(openTarovaDb),
   openApp: (route) => {
     launchApp(channels.channel('tarova/app'), appState, route);
-    document.querySelector('iframe#app')?.scrollIntoView({ block: 'nearest' });
+    const frame = document.querySelector<HTMLIFrameElement>('iframe#app');
+    frame?.scrollIntoView({ block: 'nearest' });
+    frame?.focus();
   },
   note: (text) => {
     const line = document.getElementById('form-action');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CodecValue } from '../src/platform/index';
 import { GoogleVoice } from './voice-host';
 import { scriptedRecognition, type ScriptStep } from './voice-recognizer';
@@ -15,9 +15,9 @@ describe('the recognizer as the phone reports it', () => {
   it('forwards partials and the final, then a session that ends empty matches nothing', async () => {
     const { g, sent } = rig([{ partial: 'আমি' }, { final: 'আমি যাব', after: 5 }], [{ end: true, after: 5 }]);
     expect(await g.start('bn-BD')).toBe('ok');
-    await settle();
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
     expect(await g.start('bn-BD')).toBe('ok');
-    await settle();
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
     expect(sent).toEqual([
       ['onVoicePartial', 'আমি'],
       ['onVoiceFinal', 'আমি যাব'],
@@ -35,18 +35,18 @@ describe('the recognizer as the phone reports it', () => {
   ])('a running session\'s "%s" is code %i', async (name, code) => {
     const { g, sent } = rig([{ error: name, after: 5 }]);
     expect(await g.start('bn-BD')).toBe('ok');
-    await settle();
-    expect(sent).toEqual([['onVoiceError', code]]);
+    await vi.waitFor(() => expect(sent).toEqual([['onVoiceError', code]]));
   });
 
   it('stop turns the showing partial into the final; cancel reports nothing more', async () => {
     const { g, sent } = rig([{ partial: 'half' }], [{ partial: 'gone', after: 5 }]);
     await g.start('en-US');
-    await settle();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
     g.stop();
-    await settle();
-    await g.start('en-US');
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    const second = g.start('en-US');
     g.cancel();
+    expect(await second).toBe('unavailable');
     await settle();
     expect(sent).toEqual([
       ['onVoicePartial', 'half'],

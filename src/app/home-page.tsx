@@ -91,7 +91,7 @@ export function HomePage() {
       performance.mark(`tarova:open:${page}`);
       await stack.open({ page, Component: mod.default, args });
     };
-    return { open: _open, close: () => void stack.close() };
+    return { open: _open, close: () => void stack.close(), guard: (canLeave, blocked) => stack.guardTop(canLeave, blocked) };
   }, [stack]);
 
   const _launch = (action: LaunchAction | null) => {

@@ -8,6 +8,8 @@ export interface Nav {
   open(page: PageId, args?: PageArgs): Promise<void>;
   /** Closes the top screen, as the browser's Back does. */
   close(): void;
+  /** Keeps the top screen open on Back while `canLeave` says no; `blocked` asks the person. */
+  guard(canLeave: () => boolean, blocked: () => void): () => void;
 }
 
 export const NavContext = createContext<Nav | null>(null);

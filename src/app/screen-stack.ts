@@ -29,6 +29,7 @@ export class ScreenStack<P = unknown> extends ChangeNotifier {
   private _screens: Screen<P>[] = [];
   private _next = 1;
   private _settled: (() => void)[] = [];
+  private readonly _guards = new Map<number, { canLeave: () => boolean; blocked: () => void }>();
 
   constructor(private readonly _host: HistoryHost) {
     super();
@@ -61,6 +62,20 @@ export class ScreenStack<P = unknown> extends ChangeNotifier {
     return this._goBack(this._screens.length ? 1 : 0);
   }
 
+  /**
+   * Keeps the top screen open on Back while `canLeave` says no, and calls `blocked` so that it
+   * can ask the person (an editor with unsaved text). Yields the function that removes the guard.
+   */
+  guardTop(canLeave: () => boolean, blocked: () => void): () => void {
+    const top = this._screens[this._screens.length - 1];
+    if (!top) return () => {};
+    const g = { canLeave, blocked };
+    this._guards.set(top.id, g);
+    return () => {
+      if (this._guards.get(top.id) === g) this._guards.delete(top.id);
+    };
+  }
+
   /** Closes every screen above the home screen; yields when they are gone. */
   closeAll(): Promise<void> {
     return this._goBack(this._screens.length);
@@ -80,7 +95,16 @@ export class ScreenStack<P = unknown> extends ChangeNotifier {
       this._host.history.go(this._screens.length - depth);
       return;
     }
+    const top = this._screens[this._screens.length - 1];
+    const guard = top && depth === this._screens.length - 1 ? this._guards.get(top.id) : undefined;
+    if (guard && !guard.canLeave()) {
+      // Back on a screen that asks first: put its history entry back and let it ask.
+      this._host.history.pushState({ tarovaDepth: this._screens.length }, '');
+      guard.blocked();
+      return;
+    }
     const gone = this._screens.slice(depth).reverse();
+    for (const s of gone) this._guards.delete(s.id);
     this._screens = this._screens.slice(0, depth);
     if (gone.length) this.notifyListeners();
     for (const s of gone) s.closed();

@@ -87,8 +87,11 @@ export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
     const to = fillOf(this.props as KeyCapProps);
     const from = this._shown;
     if (to === from) return;
-    // A new theme or layout repaints at once; only a press or release fades.
-    if (prev.theme !== (this.props as KeyCapProps).theme || prev.placed !== (this.props as KeyCapProps).placed) {
+    // A new theme or layout repaints at once, and so does a press: a fade running while the
+    // finger lifts asks for frames, and Chromium then holds the key's edit until the next one.
+    // Only the release fades, after the edit has gone out.
+    const now = this.props as KeyCapProps;
+    if (prev.theme !== now.theme || prev.placed !== now.placed || (now.pressed && !prev.pressed)) {
       this._paint(to);
       return;
     }

@@ -39,9 +39,11 @@ import { AiSession, type AiState } from './state/ai-session';
 import * as ai from './controller-ai';
 import { TextPreview } from './text-preview';
 import * as remote from './controller-remote';
-import { VoiceInput, type PendingVoice, type VoiceState } from './voice-input';
+import { VoiceInput, type PendingVoice, type VoiceState } from './state/voice-input';
+import { MeetingIndicator } from './state/meeting-indicator';
+import { MeetingStore } from '../meeting';
 
-export type { VoiceState } from './voice-input';
+export type { VoiceState } from './state/voice-input';
 
 export type { Correction };
 
@@ -62,6 +64,12 @@ export class KeyboardController extends ChangeNotifier {
   readonly preview: TextPreview = new TextPreview(this);
   /** Voice typing's state; written only by its owner. */
   readonly voice: VoiceInput = new VoiceInput(this);
+  /** Whether a meeting records; its timer redraws the strip's clock. */
+  readonly meeting = new MeetingIndicator(
+    this._changed,
+    () => this._flush(),
+    () => void this.refreshMeeting(),
+  );
   /** Where usage events go; unset, to the usage counts (`Usage`). */
   usage: ((event: string) => void) | null = null;
 
@@ -125,6 +133,12 @@ export class KeyboardController extends ChangeNotifier {
   }
   get voiceState(): VoiceState {
     return this.voice.state;
+  }
+  get meetingStartedAt(): number | null {
+    return this.meeting.startedAt;
+  }
+  get meetingElapsed(): string {
+    return this.meeting.elapsed;
   }
   /** Last value sent with "keepScreenOn". */
   get screenOn(): boolean {
@@ -210,7 +224,7 @@ export class KeyboardController extends ChangeNotifier {
   }
   /** The preview opens and closes through voice typing's state. */
   _setVoiceState(state: VoiceState): void {
-    this.voice.state = state;
+    this.voice.setPreviewState(state);
     this._changed();
   }
 
@@ -282,6 +296,34 @@ export class KeyboardController extends ChangeNotifier {
     this._online = await Ime.isOnline();
     await this._autoCap();
     await this.voice.placePending();
+    void this.refreshMeeting();
+  }
+
+  // ---- the meeting indicator ----
+
+  /** Asks the host which meeting records; a change of start redraws the strip. */
+  async refreshMeeting(): Promise<void> {
+    let started: number | null = null;
+    try {
+      started = (await MeetingStore.status())?.startedAt ?? null;
+    } catch (e) {
+      log.debug('meeting status failed: ', e);
+      return;
+    }
+    this.meeting.set(started);
+    this._flush();
+  }
+
+  /** The tool row's meeting button: the companion app starts or stops the meeting. */
+  toggleMeeting(): void {
+    void MeetingStore.openApp(this.meeting.startedAt === null ? 'meeting.start' : 'meeting.stop').catch((e: unknown) =>
+      log.debug('meeting open failed: ', e),
+    );
+  }
+
+  /** The red chip: the companion app's meetings screen. */
+  openMeetings(): void {
+    void MeetingStore.openApp('meetings').catch((e: unknown) => log.debug('meeting open failed: ', e));
   }
 
   get enabledModes(): LayoutMode[] {
@@ -703,6 +745,7 @@ export class KeyboardController extends ChangeNotifier {
     if (this._voiceTicker !== null) clearInterval(this._voiceTicker);
     this._voiceTicker = null;
     this.voice.dispose();
+    this.meeting.dispose();
     super.dispose();
   }
 

@@ -1,22 +1,27 @@
 // Companion app entry: installs the web platform and the crash handlers, shows the app shell on
 // its home screen and sets up push announcements.
 import { options, render } from 'preact';
-import { installWebPlatform } from '../platform/web/index';
+import { hostWindow, installWebPlatform } from '../platform/web/index';
 import { installCrashHandlers, Push, Remote } from '../remote/index';
 import { messenger } from '../app/controls/snack-bar';
 import { SettingsApp } from '../app/settings-app';
 import { pages } from '../app/pages/registry';
-import { exposeSettingsForTests } from './test-hooks';
+import { AiClient } from '../ai/index';
+import { renderStandalone } from './standalone';
+import { exposeServicesForTests, exposeSettingsForTests } from './test-hooks';
 
 export function main(root: HTMLElement = document.getElementById('root')!): void {
   performance.mark('tarova:app-start');
   installWebPlatform();
   installCrashHandlers('app', options as never, window);
   exposeSettingsForTests();
-  // The screens the app has, for browser tests and the bench.
-  const w = window as unknown as { __tarova: Record<string, unknown> };
-  w.__tarova.pages = Object.keys(pages);
-  w.__tarova.remote = Remote;
+  // Opened alone, without the device page around it: say where to go instead.
+  if (!hostWindow()) {
+    renderStandalone(root);
+    return;
+  }
+  // The screens the app, the AI services' addresses and the backend client, for browser tests and the bench.
+  exposeServicesForTests({ AiClient, pages: Object.keys(pages), remote: Remote });
   Push.messenger = messenger;
   render(<SettingsApp />, root);
   void Push.init();

@@ -85,6 +85,19 @@ describe('reading meeting folders', () => {
     expect(await MeetingStore.load('../../tmp')).toBeNull();
     expect(calls.filter(([m]) => m === 'dir')).toHaveLength(1);
   });
+
+  it('a listing knows the chunk states without reading the texts', async () => {
+    await put('m/meta.json', '{}');
+    await put('m/chunk_00000.m4a', 'a');
+    await put('m/chunk_00000.txt', 'কথা');
+    await put('m/chunk_00001.m4a', 'a');
+    await put('m/chunk_00001.err', 'ভুল');
+    await put('m/chunk_00002.m4a', 'a');
+    const [listed] = await MeetingStore.list();
+    expect([listed!.failed.length, listed!.waiting.length]).toEqual([1, 1]);
+    expect(listed!.chunks[0]!.text).toBeNull();
+    expect((await MeetingStore.load('m'))!.chunks[0]!.text).toBe('কথা');
+  });
 });
 
 describe('starting and editing', () => {
@@ -146,10 +159,10 @@ describe('engine choice and transcription settings', () => {
 
   it('retries untranscribed chunks in order with the meeting engine and reports the last failure', async () => {
     const chunks = [
-      { text: null, n: 0 },
-      { text: 'ok', n: 1 },
-      { text: null, n: 2 },
-      { text: null, n: 3 },
+      { hasText: false, n: 0 },
+      { hasText: true, n: 1 },
+      { hasText: false, n: 2 },
+      { hasText: false, n: 3 },
     ];
     const seen: [number, string][] = [];
     const run = retryAll({ engine: 'groq', lang: 'bn', chunks }, settings({ groqKey: 'g', openaiKey: 'o' }), 'openai', async (c, api) => {

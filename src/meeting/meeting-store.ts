@@ -67,73 +67,77 @@ export class MeetingStore {
     return MeetingStore._root;
   }
 
-  /** Every meeting folder under the root, newest start first; folders that are no meeting are skipped. */
+  /**
+   * Every meeting folder under the root, newest start first; folders that are no meeting are
+   * skipped. A listed meeting has its times, title and chunk states (which chunks have a text
+   * or an error); its texts, details and AI results are read by `load`, so that a long list
+   * stays quick to draw every second.
+   */
   static async list(): Promise<Meeting[]> {
     const root = await MeetingStore.root();
     const names = (await platform().files.list(root)).filter((n) => n.endsWith('/'));
-    const read = await Promise.all(names.map((n) => MeetingStore._read(`${root}/${n.slice(0, -1)}`)));
+    const read = await Promise.all(names.map((n) => MeetingStore._read(`${root}/${n.slice(0, -1)}`, false)));
     return read.filter((m): m is Meeting => m !== null).sort((a, b) => b.startedAt - a.startedAt);
   }
 
-  /** The meeting with this id, or null. */
+  /** The meeting with this id, chunk texts included, or null. */
   static async load(id: string): Promise<Meeting | null> {
     // An id is one folder name; anything else could reach outside the meetings root.
     if (!/^[\w.-]+$/.test(id) || id === '.' || id === '..') return null;
-    return MeetingStore._read(`${await MeetingStore.root()}/${id}`);
+    return MeetingStore._read(`${await MeetingStore.root()}/${id}`, true);
   }
 
   /** Reads one folder; null when it has no "meta.json" that parses as an object. */
-  static async _read(dir: string): Promise<Meeting | null> {
+  static async _read(dir: string, withTexts: boolean): Promise<Meeting | null> {
     const files = platform().files;
     const entries = new Set(await files.list(dir));
     if (!entries.has('meta.json')) return null;
+    const audio = [...entries].filter((n) => !n.endsWith('/') && CHUNK_RE.test(n)).sort();
+    // A listing needs the times and the title only; every other file waits for `load`.
+    const small = withTexts
+      ? ['meta.json', 'title.txt', 'place.txt', 'people.txt', 'engine.txt', 'lang.txt', 'report_url.txt', ...AI_KINDS.map((k) => `ai_${k}.txt`)]
+      : ['meta.json', 'title.txt'];
+    const chunkFiles = withTexts ? audio.flatMap((n) => [`${n.slice(0, -4)}.txt`, `${n.slice(0, -4)}.err`]) : [];
+    // Only files the listing shows are read, all in one go.
+    const wanted = [...small, ...chunkFiles].filter((n) => entries.has(n));
+    const texts = await files.readStrings(dir, wanted);
+    const got = new Map(wanted.map((n, i) => [n, texts[i] ?? null]));
+    const text = (name: string): string | null => got.get(name) ?? null;
+
     let meta: unknown;
     try {
-      meta = JSON.parse(await files.readString(`${dir}/meta.json`));
+      meta = JSON.parse(text('meta.json') ?? '');
     } catch {
       return null;
     }
     if (meta === null || typeof meta !== 'object' || Array.isArray(meta)) return null;
     const m = meta as Record<string, unknown>;
 
-    const text = async (name: string): Promise<string | null> =>
-      entries.has(name) ? files.readString(`${dir}/${name}`).catch(() => null) : null;
-
-    const audio = [...entries].filter((n) => !n.endsWith('/') && CHUNK_RE.test(n)).sort();
-    const chunksP = Promise.all(
-      audio.map(async (name) => {
-        const index = Number(/chunk_(\d+)/.exec(name)![1]);
-        const base = name.slice(0, -4);
-        const [t, e] = await Promise.all([text(`${base}.txt`), text(`${base}.err`)]);
-        return new MeetingChunk(index, `${dir}/${name}`, t, e);
-      }),
-    );
-    const aiP = Promise.all(AI_KINDS.map(async (k) => [k, await text(`ai_${k}.txt`)] as const));
-    const [title, place, people, engine, lang, reportUrl, chunks, ai] = await Promise.all([
-      text('title.txt'),
-      text('place.txt'),
-      text('people.txt'),
-      text('engine.txt'),
-      text('lang.txt'),
-      text('report_url.txt'),
-      chunksP,
-      aiP,
-    ]);
-    const url = (reportUrl ?? '').trim();
+    const chunks = audio.map((name) => {
+      const index = Number(/chunk_(\d+)/.exec(name)![1]);
+      const base = name.slice(0, -4);
+      return new MeetingChunk(index, `${dir}/${name}`, text(`${base}.txt`), text(`${base}.err`), entries.has(`${base}.txt`), entries.has(`${base}.err`));
+    });
+    const url = (text('report_url.txt') ?? '').trim();
+    const ai = new Map<string, string>();
+    for (const k of AI_KINDS) {
+      const t = text(`ai_${k}.txt`);
+      if (t !== null) ai.set(k, t);
+    }
     return new Meeting({
       dir,
       startedAt: num(m.startedAt) ?? 0,
       endedAt: num(m.endedAt),
       state: typeof m.state === 'string' ? m.state : 'done',
       chunkLength: num(m.chunkMs) ?? DEFAULT_CHUNK_MS,
-      title: (title ?? '').trim(),
-      place: (place ?? '').trim(),
-      people: (people ?? '').trim(),
-      engine: (engine ?? '').trim(),
-      lang: (lang ?? '').trim() === 'en' ? 'en' : 'bn',
+      title: (text('title.txt') ?? '').trim(),
+      place: (text('place.txt') ?? '').trim(),
+      people: (text('people.txt') ?? '').trim(),
+      engine: (text('engine.txt') ?? '').trim(),
+      lang: (text('lang.txt') ?? '').trim() === 'en' ? 'en' : 'bn',
       chunks,
       reportUrl: url === '' ? null : url,
-      ai: new Map(ai.filter((e): e is readonly [(typeof AI_KINDS)[number], string] => e[1] !== null)),
+      ai,
     });
   }
 

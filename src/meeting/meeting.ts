@@ -12,6 +12,10 @@ export class MeetingChunk {
     readonly text: string | null,
     /** Why the transcription failed, or null. */
     readonly error: string | null,
+    /** Whether a text file exists (a listing knows this without reading the text). */
+    readonly hasText: boolean = text !== null,
+    /** Whether an error file exists. */
+    readonly hasError: boolean = error !== null,
   ) {}
 
   /** Path of a companion file: the audio path with ".m4a" replaced by `ext` (".txt", ".err"). */
@@ -94,12 +98,12 @@ export class Meeting {
 
   /** Chunks whose transcription failed and that have no text since. */
   get failed(): MeetingChunk[] {
-    return this.chunks.filter((c) => c.error !== null && c.text === null);
+    return this.chunks.filter((c) => c.hasError && !c.hasText);
   }
 
   /** Chunks still being recorded or transcribed. */
   get waiting(): MeetingChunk[] {
-    return this.chunks.filter((c) => c.error === null && c.text === null);
+    return this.chunks.filter((c) => !c.hasError && !c.hasText);
   }
 
   file(name: string): string {

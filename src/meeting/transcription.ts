@@ -66,7 +66,7 @@ export class MeetingJobError extends Error {}
  * Transcribes again, one at a time and in chunk order, every chunk without a text.
  * Throws a `MeetingJobError` with the message to show when some still failed.
  */
-export async function retryAll<C extends { text: string | null }>(
+export async function retryAll<C extends { hasText: boolean }>(
   meeting: { engine: string; lang: 'bn' | 'en'; chunks: readonly C[] },
   settings: AppSettings,
   currentEngine: MeetingEngine | null,
@@ -76,7 +76,7 @@ export async function retryAll<C extends { text: string | null }>(
   if (engine === null) throw new MeetingJobError(NO_KEY);
   let lastError: string | null = null;
   for (const chunk of meeting.chunks) {
-    if (chunk.text !== null) continue;
+    if (chunk.hasText) continue;
     // Built from the current settings, so a key entered since the recording is used.
     const err = await retry(chunk, meetingTranscription(settings, engine, meeting.lang));
     if (err !== null) lastError = err;

@@ -104,6 +104,13 @@ export class MemoryFiles implements Files {
     }
     this.data.set(key, bytes.slice());
   }
+  async readStrings(dir: string, names: readonly string[]): Promise<(string | null)[]> {
+    const base = this._key(dir);
+    return names.map((n) => {
+      const b = this.data.get(`${base}/${n}`);
+      return b ? new TextDecoder().decode(b) : null;
+    });
+  }
   async list(dir: string): Promise<string[]> {
     const prefix = this._key(dir) + '/';
     const names = new Set<string>();

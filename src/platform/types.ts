@@ -59,6 +59,8 @@ export interface Files {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Names (not paths) of the entries of a directory; directories end in "/". Empty when absent. */
   list(dir: string): Promise<string[]>;
+  /** The texts of several files of one directory, null for each that is missing or unreadable. */
+  readStrings(dir: string, names: readonly string[]): Promise<(string | null)[]>;
   exists(path: string): Promise<boolean>;
   /** Deletes a file or a whole directory; absent paths are fine. */
   delete(path: string): Promise<void>;

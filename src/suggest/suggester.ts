@@ -129,6 +129,9 @@ export class Suggester {
   /** Loads the user dictionary, the Roman-form table and both word lists; stops at the first failure. */
   async init(): Promise<void> {
     const p = platform();
+    // An empty task first, so that the worker starts and loads its code while the user
+    // dictionary and the assets are read; the real tasks then find it ready.
+    p.background.run('parseBanglish', parseBanglish, []).catch(() => {});
     await this.user.load();
     const bnText = await p.assets.loadString(ASSET_BN);
     const enText = await p.assets.loadString(ASSET_EN);

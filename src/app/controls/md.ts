@@ -24,11 +24,14 @@ declare module 'preact' {
       'md-text-button': El;
       'md-outlined-button': El;
       'md-icon-button': El;
+      'md-filled-icon-button': El;
+      'md-outlined-icon-button': El;
       'md-fab': El;
       'md-dialog': El;
       'md-assist-chip': El;
       'md-suggestion-chip': El;
       'md-chip-set': El;
+      'md-filter-chip': El;
       'md-outlined-select': El;
       'md-select-option': El;
       'md-icon': El;

@@ -38,6 +38,9 @@ export const pages = {
   profile: () => import('./profile'),
   voice: () => import('./voice'),
   ai: () => import('./ai'),
+  meetings: () => import('./meetings'),
+  meetingDetail: () => import('./meeting-detail'),
+  meetingText: () => import('./meeting-text-editor'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 /** Screens the home screen already offers a tile for. */

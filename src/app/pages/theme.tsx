@@ -10,14 +10,13 @@ import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import { bnNum } from '../../bangla/index';
 import { KbTheme, relativeLuminance } from '../../keyboard/index';
-import { platform } from '../../platform/index';
 import type { AppSettings } from '../../settings/index';
 import { Icon, SettingsGroup, SettingsPage, SliderTile, SwitchTile, TileIcon } from '../controls/index';
 import { appThemeMode, keyOf, themeModeOf, type SettingsController } from '../settings-controller';
 import { useNotifier } from '../use-notifier';
 import { KeyboardPreview, ThemeThumb, markPreviewChange } from '../preview/keyboard-preview';
 import type { PageProps } from './registry';
-import { useFileUrl } from './page-hooks';
+import { useFileUrl, usePlatformDark } from './page-hooks';
 import './screens.css';
 
 /** The colours offered for a custom theme, as stored (AARRGGBB). */
@@ -134,7 +133,7 @@ export default function ThemePage({ controller: c }: PageProps) {
   useNotifier(appThemeMode);
   const [dragHeight, setDragHeight] = useState<number | null>(null);
   const s = c.settings;
-  const dark = platform().darkMode();
+  const dark = usePlatformDark();
   const picture = useFileUrl(s.bgImage);
   const current = themeFor(s.theme, s, dark);
 

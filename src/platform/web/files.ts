@@ -39,6 +39,21 @@ export class OpfsFiles implements Files {
     }
   }
 
+  async readStrings(dir: string, names: readonly string[]): Promise<(string | null)[]> {
+    // One walk to the folder, then the files side by side: a meeting folder holds hundreds.
+    const d = await this._dir(splitPath(dir), false);
+    if (!d) return names.map(() => null);
+    return Promise.all(
+      names.map(async (n) => {
+        try {
+          return await (await (await d.getFileHandle(n)).getFile()).text();
+        } catch {
+          return null;
+        }
+      }),
+    );
+  }
+
   async list(dir: string): Promise<string[]> {
     const d = await this._dir(splitPath(dir), false);
     if (!d) return [];

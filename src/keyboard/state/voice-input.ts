@@ -1,12 +1,12 @@
 // Voice typing inside the keyboard: the Google recognizer driven over the IME channel, or a
 // recording sent to a speech-to-text service, with the dictated text kept safe when the
 // keyboard is hidden in the middle.
-import { bnNum, toParagraphs } from '../bangla';
-import { log, platform } from '../platform';
-import { SettingsStore, VoiceEngine, type AppSettings } from '../settings';
-import { TranscribeException, Transcriber, wellFormed } from '../voice';
-import { EditorState } from './editor-state';
-import { Ime } from './ime';
+import { bnNum, toParagraphs } from '../../bangla';
+import { log, platform } from '../../platform';
+import { SettingsStore, VoiceEngine, type AppSettings } from '../../settings';
+import { TranscribeException, Transcriber, wellFormed } from '../../voice';
+import { EditorState } from '../editor-state';
+import { Ime } from '../ime';
 
 export type VoiceState = 'idle' | 'listening' | 'transcribing' | 'preview';
 
@@ -117,22 +117,25 @@ function describe(e: unknown): string {
  * the voice panel's buttons to this object and exposes its fields read-only.
  */
 export class VoiceInput {
-  state: VoiceState = 'idle';
-  startedAt = Date.now();
-  transcribingSince = 0;
-  field = new EditorState();
-  level = 0;
-  peakDb = -60;
-  levels: readonly number[] = new Array<number>(LEVEL_BARS).fill(0);
-  googleActive = false;
-  googleStopping = false;
-  googleSpace = '';
-  googleHeard = false;
-  googlePartial = '';
-  googleText = '';
-  previewRequested = false;
-  previewTranslate = false;
-  pending: PendingVoice | null = null;
+  private _state: VoiceState = 'idle';
+  private _startedAt = Date.now();
+  private _transcribingSince = 0;
+  /** The field that was focused when the dictation started. */
+  private _field = new EditorState();
+  private _level = 0;
+  private _peakDb = -60;
+  private _levels: readonly number[] = new Array<number>(LEVEL_BARS).fill(0);
+  private _googleActive = false;
+  private _googleStopping = false;
+  /** Put before the next recognizer segment: empty or one blank. */
+  private _googleSpace = '';
+  private _googleHeard = false;
+  private _googlePartial = '';
+  /** Every committed segment of this dictation, each with its separator. */
+  private _googleText = '';
+  private _previewRequested = false;
+  private _previewTranslate = false;
+  private _pending: PendingVoice | null = null;
   private _poll: ReturnType<typeof setInterval> | null = null;
   private _restart: ReturnType<typeof setTimeout> | null = null;
   /** Counts dictations, so a late answer of an earlier one never touches a later one. */
@@ -140,12 +143,46 @@ export class VoiceInput {
 
   constructor(private readonly o: VoiceOwner) {}
 
+  get state(): VoiceState {
+    return this._state;
+  }
+  /** Smoothed input level 0..1 (the microphone animation). */
+  get level(): number {
+    return this._level;
+  }
+  /** Smoothed peak in decibels (the level meter). */
+  get peakDb(): number {
+    return this._peakDb;
+  }
+  /** The last 28 input levels, oldest first. */
+  get levels(): readonly number[] {
+    return this._levels;
+  }
+  get googlePartial(): string {
+    return this._googlePartial;
+  }
+  /** When the last transcription or recognizer stop began (the waiting animation). */
+  get transcribingSince(): number {
+    return this._transcribingSince;
+  }
+  get pending(): PendingVoice | null {
+    return this._pending;
+  }
+  get previewTranslate(): boolean {
+    return this._previewTranslate;
+  }
+
+  /** The text preview opens and closes through here: it moves the state to and from "preview". */
+  setPreviewState(state: VoiceState): void {
+    this._state = state;
+  }
+
   get previewAvailable(): boolean {
     return this.o.preview !== null;
   }
 
   get elapsed(): string {
-    return voiceClock(Date.now() - this.startedAt);
+    return voiceClock(Date.now() - this._startedAt);
   }
 
   // ---- starting ----
@@ -156,7 +193,7 @@ export class VoiceInput {
   }
 
   private async _start(): Promise<void> {
-    if (this.state !== 'idle') return;
+    if (this._state !== 'idle') return;
     const o = this.o;
     await o._commitRoman();
     await o._reloadSettings();
@@ -165,26 +202,26 @@ export class VoiceInput {
       return;
     }
     this._run++;
-    this.field = o.editor;
-    this.startedAt = Date.now();
-    this.previewRequested = false;
+    this._field = o.editor;
+    this._startedAt = Date.now();
+    this._previewRequested = false;
     if (o.settings.voiceEngine === VoiceEngine.google) {
-      this.googleText = '';
+      this._googleText = '';
       const before = await Ime.textBeforeCursor(1);
-      this.googleSpace = before !== '' && !isBlank(before) ? ' ' : '';
-      this.googleHeard = false;
-      this.googleStopping = false;
+      this._googleSpace = before !== '' && !isBlank(before) ? ' ' : '';
+      this._googleHeard = false;
+      this._googleStopping = false;
       await this._startGoogle();
       return;
     }
-    this.googleActive = false;
+    this._googleActive = false;
     const answer = await Ime.startRecording();
     if (answer === 'no_permission') {
       o.showMessage(VoiceText.noPermission, true);
     } else if (answer === 'ok') {
-      this.state = 'listening';
+      this._state = 'listening';
       this._resetMeters();
-      this.startedAt = Date.now();
+      this._startedAt = Date.now();
       this._cue('start');
       this._poll = setInterval(() => this._pollLevel(), POLL_MS);
       o.notifyListeners();
@@ -194,32 +231,32 @@ export class VoiceInput {
   }
 
   private async _startGoogle(): Promise<void> {
-    const restart = this.googleActive && this.state === 'listening';
+    const restart = this._googleActive && this._state === 'listening';
     const answer = await Ime.googleVoiceStart(googleLocale(this.o.settings.voiceLang));
-    if (restart && (!this.googleActive || this.googleStopping || this.state === 'idle')) {
+    if (restart && (!this._googleActive || this._googleStopping || this._state === 'idle')) {
       // Stopped or cancelled while the recognizer was starting again: the new session is not wanted.
       if (answer === 'ok') void Ime.googleVoiceCancel().catch(() => {});
-      if (this.googleActive && this.googleStopping) this._endStopped();
+      if (this._googleActive && this._googleStopping) this._endStopped();
       return;
     }
     if (answer === 'ok') {
       if (!restart) this._cue('start');
-      this.googleActive = true;
-      this.state = 'listening';
-      this.googlePartial = '';
+      this._googleActive = true;
+      this._state = 'listening';
+      this._googlePartial = '';
       this._resetMeters();
       this.o.notifyListeners();
       return;
     }
     // A restart that fails ends the dictation; what was committed stays in the field.
-    const wasRunning = this.googleActive;
-    this.googleActive = false;
+    const wasRunning = this._googleActive;
+    this._googleActive = false;
     if (answer === 'no_permission') {
-      if (wasRunning) this.state = 'idle';
+      if (wasRunning) this._state = 'idle';
       this.o.showMessage(VoiceText.noPermission, true);
       return;
     }
-    this.state = 'idle';
+    this._state = 'idle';
     this.o.showMessage(VoiceText.noGoogle, true);
   }
 
@@ -227,38 +264,38 @@ export class VoiceInput {
     if (this._restart !== null) clearTimeout(this._restart);
     this._restart = setTimeout(() => {
       this._restart = null;
-      if (this.googleActive && !this.googleStopping && this.state !== 'idle') this.o._enqueue(() => this._startGoogle());
+      if (this._googleActive && !this._googleStopping && this._state !== 'idle') this.o._enqueue(() => this._startGoogle());
     }, RESTART_MS);
   }
 
   // ---- recognizer callbacks ----
 
   onPartial(raw: string): void {
-    if (!this.googleActive || this.state === 'idle') return;
+    if (!this._googleActive || this._state === 'idle') return;
     const text = wellFormed(raw);
-    this.googlePartial = text;
+    this._googlePartial = text;
     this.o.notifyListeners();
-    const composed = this.googleSpace + text;
+    const composed = this._googleSpace + text;
     this.o._enqueue(() => Ime.setComposing(composed));
   }
 
   onFinal(raw: string): void {
-    if (!this.googleActive || this.state === 'idle') return;
+    if (!this._googleActive || this._state === 'idle') return;
     // A lone surrogate would make half a character in the field.
     const text = wellFormed(raw);
     const o = this.o;
-    const segment = this.googleSpace + text;
+    const segment = this._googleSpace + text;
     if (text !== '') {
       o._enqueue(() => Ime.commit(segment));
-      this.googleText += segment;
+      this._googleText += segment;
       o.countUsage('voice.google');
-      this.googleHeard = true;
-      this.googleSpace = ' ';
+      this._googleHeard = true;
+      this._googleSpace = ' ';
     } else {
       o._enqueue(() => this._dropComposing());
     }
-    this.googlePartial = '';
-    if (this.googleStopping) {
+    this._googlePartial = '';
+    if (this._googleStopping) {
       this._endStopped();
     } else {
       this._continue();
@@ -268,42 +305,42 @@ export class VoiceInput {
 
   /** A dictation the user stopped has ended. */
   private _endStopped(): void {
-    this.googleActive = false;
-    this.state = 'idle';
-    if (this.googleHeard) this._cue('success');
-    if (this.previewRequested) this.o._enqueue(() => this._googleHandOver());
+    this._googleActive = false;
+    this._state = 'idle';
+    if (this._googleHeard) this._cue('success');
+    if (this._previewRequested) this.o._enqueue(() => this._googleHandOver());
     this.o.notifyListeners();
   }
 
   onError(code: number): void {
-    if (!this.googleActive) return;
+    if (!this._googleActive) return;
     const o = this.o;
-    if (!this.googleStopping && SOFT_ERRORS.has(code)) {
-      if (this.googlePartial !== '') {
-        const segment = this.googleSpace + this.googlePartial;
+    if (!this._googleStopping && SOFT_ERRORS.has(code)) {
+      if (this._googlePartial !== '') {
+        const segment = this._googleSpace + this._googlePartial;
         o._enqueue(() => Ime.commit(segment));
-        this.googleText += segment;
-        this.googleSpace = ' ';
-        this.googleHeard = true;
+        this._googleText += segment;
+        this._googleSpace = ' ';
+        this._googleHeard = true;
       }
-      this.googlePartial = '';
+      this._googlePartial = '';
       o.notifyListeners();
       this._continue();
       return;
     }
-    this.googleActive = false;
-    this.state = 'idle';
-    const hadPartial = this.googlePartial !== '';
-    this.googlePartial = '';
+    this._googleActive = false;
+    this._state = 'idle';
+    const hadPartial = this._googlePartial !== '';
+    this._googlePartial = '';
     if (hadPartial) o._enqueue(() => this._dropComposing());
-    if (this.previewRequested && this.googleText !== '') {
+    if (this._previewRequested && this._googleText !== '') {
       o._enqueue(() => this._googleHandOver());
       o.notifyListeners();
       return;
     }
     const nothingHeard = code === 6 || code === 7;
     if (!nothingHeard) o.countUsage('voice.error');
-    if (!nothingHeard || !this.googleHeard) {
+    if (!nothingHeard || !this._googleHeard) {
       this._cue('error');
       const [message, settings] = googleErrorMessage(code);
       o.showMessage(message, settings);
@@ -314,7 +351,7 @@ export class VoiceInput {
   }
 
   onRms(r: number): void {
-    if (!this.googleActive || this.state !== 'listening') return;
+    if (!this._googleActive || this._state !== 'listening') return;
     const n = clamp01((r + 2) / 12);
     this._meter(n * 45 - 50, n);
     this.o.notifyListeners();
@@ -327,34 +364,34 @@ export class VoiceInput {
 
   /** Queued: moves the dictated text from the field into the preview. */
   private async _googleHandOver(): Promise<void> {
-    const text = this.googleText;
-    this.googleText = '';
+    const text = this._googleText;
+    this._googleText = '';
     const preview = this.o.preview;
     if (text.trim() === '' || !preview) {
-      this.previewRequested = false;
+      this._previewRequested = false;
       return;
     }
     const before = await Ime.textBeforeCursor(text.length);
     if (before === text) {
       await Ime.deleteBefore(text.length);
-      preview.open(text.trim(), false, this.previewTranslate);
+      preview.open(text.trim(), false, this._previewTranslate);
     } else {
-      preview.open(text.trim(), true, this.previewTranslate);
+      preview.open(text.trim(), true, this._previewTranslate);
     }
   }
 
   // ---- levels ----
 
   private _resetMeters(): void {
-    this.level = 0;
-    this.peakDb = -60;
-    this.levels = new Array<number>(LEVEL_BARS).fill(0);
+    this._level = 0;
+    this._peakDb = -60;
+    this._levels = new Array<number>(LEVEL_BARS).fill(0);
   }
 
   private _meter(d: number, n: number): void {
-    this.peakDb = d > this.peakDb ? d : this.peakDb * 0.8 + d * 0.2;
-    this.level = Math.max(n, this.level * 0.75);
-    this.levels = [...this.levels.slice(1), n];
+    this._peakDb = d > this._peakDb ? d : this._peakDb * 0.8 + d * 0.2;
+    this._level = Math.max(n, this._level * 0.75);
+    this._levels = [...this._levels.slice(1), n];
   }
 
   private _pollLevel(): void {
@@ -362,13 +399,13 @@ export class VoiceInput {
     // Not awaited one by one: the last answer wins.
     Ime.amplitude()
       .then((a) => {
-        if (run !== this._run || this.state !== 'listening' || this.googleActive) return;
+        if (run !== this._run || this._state !== 'listening' || this._googleActive) return;
         const d = 20 * Math.log10(Math.max(1, a) / 32767);
         this._meter(d, clamp01((d + 50) / 45));
         this.o.notifyListeners();
       })
       .catch((e: unknown) => log.debug('keyboard op failed: ', e));
-    if (Date.now() - this.startedAt >= LIMIT_MS) {
+    if (Date.now() - this._startedAt >= LIMIT_MS) {
       this.o.showMessage(VoiceText.limit);
       this.stop();
     }
@@ -382,26 +419,26 @@ export class VoiceInput {
   // ---- stopping ----
 
   stop(): void {
-    if (this.state !== 'listening') return;
+    if (this._state !== 'listening') return;
     const o = this.o;
-    if (this.googleActive) {
-      this.googleStopping = true;
-      this.state = 'transcribing';
-      this.transcribingSince = Date.now();
+    if (this._googleActive) {
+      this._googleStopping = true;
+      this._state = 'transcribing';
+      this._transcribingSince = Date.now();
       o.notifyListeners();
       void Ime.googleVoiceStop().catch((e: unknown) => log.debug('keyboard op failed: ', e));
       return;
     }
     this._stopPolling();
-    this.state = 'transcribing';
-    this.transcribingSince = Date.now();
+    this._state = 'transcribing';
+    this._transcribingSince = Date.now();
     o.notifyListeners();
     void this._transcribe(this._run);
   }
 
   private async _transcribe(run: number): Promise<void> {
     const o = this.o;
-    const current = () => run === this._run && this.state === 'transcribing';
+    const current = () => run === this._run && this._state === 'transcribing';
     let path: string | null;
     try {
       path = await Ime.stopRecording();
@@ -411,7 +448,7 @@ export class VoiceInput {
     }
     if (path === null) {
       if (current()) {
-        this.state = 'idle';
+        this._state = 'idle';
         this._cue('error');
         o.showMessage(VoiceText.noRecording);
       }
@@ -424,7 +461,7 @@ export class VoiceInput {
         o.countUsage(`voice.${settings.voiceEngine}`);
         const preview = this.o.preview;
         // The text goes in before anything else is drawn or played; the waiting view stays until then.
-        if (this.previewRequested && preview) preview.open(text, false, this.previewTranslate);
+        if (this._previewRequested && preview) preview.open(text, false, this._previewTranslate);
         else await this.deliver(text);
         this._cue('success');
       }
@@ -439,7 +476,7 @@ export class VoiceInput {
         }
       }
     } finally {
-      if (current()) this.state = 'idle';
+      if (current()) this._state = 'idle';
       o.notifyListeners();
       await platform()
         .files.delete(path)
@@ -449,13 +486,13 @@ export class VoiceInput {
 
   /** Asks for the preview instead of inserting, then stops. */
   requestPreview(translate: boolean): void {
-    if (this.state !== 'listening') return;
+    if (this._state !== 'listening') return;
     if (translate && this.o.settings.aiResolved === null) {
       this.o.showMessage(VoiceText.translateNeedsKey, true);
       return;
     }
-    this.previewTranslate = translate;
-    this.previewRequested = true;
+    this._previewTranslate = translate;
+    this._previewRequested = true;
     this.stop();
   }
 
@@ -463,7 +500,7 @@ export class VoiceInput {
 
   /** Takes the current field as the one finished text belongs to (a preview opened without a dictation). */
   adoptField(): void {
-    this.field = this.o.editor;
+    this._field = this.o.editor;
   }
 
   /**
@@ -472,8 +509,8 @@ export class VoiceInput {
    */
   deliver(text: string, format = true): Promise<void> {
     const o = this.o;
-    if (o.inputActive && o.editor.sameField(this.field)) return o._enqueue(() => this.insert(text, format));
-    this.pending = { at: Date.now(), field: this.field, text };
+    if (o.inputActive && o.editor.sameField(this._field)) return o._enqueue(() => this.insert(text, format));
+    this._pending = { at: Date.now(), field: this._field, text };
     return Promise.resolve();
   }
 
@@ -498,9 +535,9 @@ export class VoiceInput {
 
   /** At the end of every start of input: puts text kept from a hidden keyboard where it belongs. */
   async placePending(): Promise<void> {
-    const p = this.pending;
+    const p = this._pending;
     if (!p) return;
-    this.pending = null;
+    this._pending = null;
     const o = this.o;
     if (o.editor.sameField(p.field) && Math.floor((Date.now() - p.at) / 60_000) < PENDING_MS / 60_000) {
       await this.insert(p.text);
@@ -516,50 +553,50 @@ export class VoiceInput {
   cancel(): void {
     this._stopPolling();
     this._clearRestart();
-    this.previewRequested = false;
+    this._previewRequested = false;
     this.o.preview?.endEdit();
-    if (this.state !== 'preview') {
-      if (this.googleActive) {
-        this.googleActive = false;
+    if (this._state !== 'preview') {
+      if (this._googleActive) {
+        this._googleActive = false;
         void Ime.googleVoiceCancel().catch((e: unknown) => log.debug('keyboard op failed: ', e));
-        if (this.googlePartial !== '') {
-          this.googlePartial = '';
+        if (this._googlePartial !== '') {
+          this._googlePartial = '';
           this.o._enqueue(() => this._dropComposing());
         }
-      } else if (this.state === 'listening') {
+      } else if (this._state === 'listening') {
         void Ime.cancelRecording().catch((e: unknown) => log.debug('keyboard op failed: ', e));
-      } else if (this.state === 'idle') {
+      } else if (this._state === 'idle') {
         return;
       }
     }
-    this.state = 'idle';
+    this._state = 'idle';
     this.o.notifyListeners();
   }
 
   /** The field went away ("onFinishInput"). */
   suspend(): void {
     this._stopPolling();
-    if (this.state === 'preview') {
+    if (this._state === 'preview') {
       const preview = this.o.preview;
       preview?.endEdit();
-      if (preview && !preview.inField) this.pending = { at: Date.now(), field: this.field, text: preview.shownText() };
-      this.state = 'idle';
+      if (preview && !preview.inField) this._pending = { at: Date.now(), field: this._field, text: preview.shownText() };
+      this._state = 'idle';
       this.o.notifyListeners();
-    } else if (this.googleActive) {
-      this.googleActive = false;
+    } else if (this._googleActive) {
+      this._googleActive = false;
       this._clearRestart();
       void Ime.googleVoiceCancel().catch((e: unknown) => log.debug('keyboard op failed: ', e));
-      this.googlePartial = '';
-      this.state = 'idle';
+      this._googlePartial = '';
+      this._state = 'idle';
       this.o.notifyListeners();
-    } else if (this.state === 'listening') {
+    } else if (this._state === 'listening') {
       this.stop();
     }
   }
 
   /** The host's network report; the controller has stored it already. */
   onNetwork(online: boolean): void {
-    if (!online && this.state !== 'idle') {
+    if (!online && this._state !== 'idle') {
       this.cancel();
       this.o.showMessage(VoiceText.offline);
     }

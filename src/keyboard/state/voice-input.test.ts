@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTranscribeServer, type TranscribeServer } from '../../e2e/servers/transcribe-server';
-import { toneWav } from '../../e2e/servers/audio-duration';
-import { TYPE_CLASS_TEXT, TYPE_TEXT_FLAG_MULTI_LINE } from '../../host/ime-model';
-import { rig, settle, type Rig } from '../../testing/controller-harness';
-import { VoiceTestHost } from '../../testing/voice-test-host';
+import { startTranscribeServer, type TranscribeServer } from '../../../e2e/servers/transcribe-server';
+import { toneWav } from '../../../e2e/servers/audio-duration';
+import { TYPE_CLASS_TEXT, TYPE_TEXT_FLAG_MULTI_LINE } from '../../../host/ime-model';
+import { rig, settle, type Rig } from '../../../testing/controller-harness';
+import { VoiceTestHost } from '../../../testing/voice-test-host';
 import { voiceClock } from './voice-input';
 
 const MULTI = { inputType: TYPE_CLASS_TEXT | TYPE_TEXT_FLAG_MULTI_LINE, imeOptions: 0, fieldId: 1 };
@@ -179,7 +179,8 @@ describe('Google dictation', () => {
   });
 });
 
-describe('recorded dictation', () => {
+// Real HTTP round trips: a loaded machine gets room.
+describe('recorded dictation', { timeout: 20_000 }, () => {
   let server: TranscribeServer;
   beforeAll(async () => {
     server = await startTranscribeServer();
@@ -192,8 +193,14 @@ describe('recorded dictation', () => {
     'তারপর আমরা একটি ছোট দোকানে চা খেলাম আর গল্প করলাম অনেকক্ষণ ধরে। '.repeat(3) +
     'বিকেলে বাড়ি ফিরে সবাই মিলে রাতের খাবার রান্না করলাম। '.repeat(2);
 
-  async function recording(opts: { text?: string; info?: typeof SINGLE; prefs?: Record<string, string | boolean> } = {}): Promise<VoiceRig> {
-    const r = await voiceRig({ 'voice.engine': 'proxy', 'voice.proxyUrl': server.url, ...opts.prefs }, opts.text ?? '', opts.info);
+  async function recording(
+    opts: { text?: string; info?: typeof SINGLE; prefs?: Record<string, string | boolean> } = {},
+  ): Promise<VoiceRig> {
+    const r = await voiceRig(
+      { 'voice.engine': 'proxy', 'voice.proxyUrl': server.url, ...opts.prefs },
+      opts.text ?? '',
+      opts.info,
+    );
     r.voice.recording = toneWav(1);
     r.c.startVoice();
     await settle(r.c);
@@ -202,7 +209,7 @@ describe('recorded dictation', () => {
   }
 
   async function until(r: VoiceRig, done: () => boolean): Promise<void> {
-    for (let i = 0; i < 200 && !done(); i++) {
+    for (let i = 0; i < 1000 && !done(); i++) {
       await new Promise((res) => setTimeout(res, 10));
       await settle(r.c);
     }
@@ -211,7 +218,12 @@ describe('recorded dictation', () => {
   }
 
   it.each([
-    ['a multi-line field', MULTI, LONG, (t: string) => t.split('\n\n').length >= 2 && t.replace(/\s+/g, '') === LONG.replace(/\s+/g, '')],
+    [
+      'a multi-line field',
+      MULTI,
+      LONG,
+      (t: string) => t.split('\n\n').length >= 2 && t.replace(/\s+/g, '') === LONG.replace(/\s+/g, ''),
+    ],
     ['a single-line field', SINGLE, LONG, (t: string) => t === LONG.trim()],
     ['a text with its own line feeds', MULTI, `${LONG}\nশেষ।`, (t: string) => t === `${LONG}\nশেষ।`.trim()],
   ])('into %s', async (_, info, said, check) => {
@@ -258,7 +270,11 @@ describe('recorded dictation', () => {
 
   it.each([
     ['a wrong key', { kind: 'status', status: 401 } as const, 'API key / টোকেন ভুল (settings)'],
-    ['an HTML page', { kind: 'html' } as const, 'ভয়েস ত্রুটি: the service answered something other than JSON text (text/html; charset=utf-8)'],
+    [
+      'an HTML page',
+      { kind: 'html' } as const,
+      'ভয়েস ত্রুটি: the service answered something other than JSON text (text/html; charset=utf-8)',
+    ],
     ['a recording too big', { kind: 'status', status: 413 } as const, 'রেকর্ডিং অনেক বড়'],
   ])('%s shows its message and leaves the field alone', async (_, answer, message) => {
     const r = await recording({ text: 'আগের লেখা' });

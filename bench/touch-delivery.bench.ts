@@ -1,0 +1,49 @@
+// How late Chromium itself hands a touch's pointer-up to a page, on a page with one plain box
+// and no script of ours: the part of the keyboard's touch latency no keyboard code causes. Shown
+// with nothing asking for frames and with a page that asks for every frame (as a running
+// animation does), beside the mouse.
+import { chromium, type Browser } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../tools/browser';
+import { percentile, report } from './util';
+
+const TAPS = 80;
+
+async function delays(browser: Browser, input: 'mouse' | 'touch', holdMs: number, frames: boolean): Promise<number[]> {
+  const ctx = await browser.newContext({ hasTouch: input === 'touch', viewport: { width: 400, height: 400 } });
+  const page = await ctx.newPage();
+  await page.setContent(
+    `<meta name="viewport" content="width=device-width"><div style="width:200px;height:100px;background:#eee;touch-action:none"></div>
+    <script>window.__d = []; addEventListener('pointerup', (e) => __d.push(performance.now() - e.timeStamp), true);
+    ${frames ? 'const t = () => requestAnimationFrame(t); t();' : ''}</script>`,
+  );
+  const cdp = input === 'touch' ? await ctx.newCDPSession(page) : null;
+  for (let i = 0; i < TAPS; i++) {
+    if (cdp) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: 50, id: 1 }] });
+      await new Promise((r) => setTimeout(r, holdMs));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } else {
+      await page.mouse.click(100, 50, { delay: holdMs });
+    }
+    await new Promise((r) => setTimeout(r, 30));
+  }
+  const d = await page.evaluate(() => (window as unknown as { __d: number[] }).__d.slice());
+  await ctx.close();
+  return d.sort((a, b) => a - b);
+}
+
+const path = findChromium();
+if (!path) throw new Error('touch delivery bench needs Chromium (CHROMIUM_PATH or chromium on PATH)');
+const browser = await chromium.launch({ executablePath: path, headless: true, args: CHROMIUM_ARGS });
+try {
+  for (const hold of [40, 100]) {
+    for (const input of ['mouse', 'touch'] as const) {
+      for (const frames of [false, true]) {
+        const d = await delays(browser, input, hold, frames);
+        report(`plain page, ${input} ${hold} ms taps${frames ? ', frames asked for' : ''}: pointer-up late by, p95`, percentile(d, 95), 'ms');
+      }
+    }
+  }
+} finally {
+  await browser.close();
+}
