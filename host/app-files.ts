@@ -30,6 +30,11 @@ function chooseFile(doc: Document, accept: string): Promise<File | null> {
   });
 }
 
+/** The File System Access API's save dialog, where the browser has it. */
+type SaveFilePicker = (opts: { suggestedName: string }) => Promise<{
+  createWritable(): Promise<{ write(text: string): Promise<void>; close(): Promise<void> }>;
+}>;
+
 function extensionOf(file: File): string {
   const m = /\.([A-Za-z0-9]{1,5})$/.exec(file.name);
   return m ? `.${m[1]!.toLowerCase()}` : '';
@@ -65,6 +70,22 @@ export function appFileMethods(
       // Only a plain file name: a path from the app never picks a folder.
       const name =
         typeof a.name === 'string' && a.name ? a.name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_') : 'tarova.txt';
+      // Where the browser offers a real save dialog (and the person has just tapped, as it
+      // requires), the file goes where they choose; cancelling it saves nothing. A browser
+      // under automation has no one to answer a native dialog, so it gets the download.
+      const picker = (win as Window & { showSaveFilePicker?: SaveFilePicker }).showSaveFilePicker;
+      if (picker && win.navigator.userActivation?.isActive && !win.navigator.webdriver) {
+        try {
+          const handle = await picker.call(win, { suggestedName: name });
+          const out = await handle.createWritable();
+          await out.write(a.text);
+          await out.close();
+          return true;
+        } catch (e) {
+          if ((e as { name?: string }).name === "AbortError") return false;
+          // Refused for another reason: the download below still saves it.
+        }
+      }
       const url = URL.createObjectURL(new Blob([a.text], { type: 'text/plain;charset=utf-8' }));
       const link = doc.createElement('a');
       link.href = url;

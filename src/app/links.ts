@@ -3,6 +3,8 @@ export const GUIDE_URL = 'https://tarova.app/guide';
 export const MAKER = {
   name: 'Tarova Labs',
   initials: 'TL',
+  /** An image under public/ for the about screen; empty: the initials stand in. */
+  photo: '' as string,
   site: 'https://tarova.app',
   siteLabel: 'tarova.app',
   since: 2016,

@@ -16,14 +16,14 @@ const open = (url: string) => void Remote.openUrl(url);
 
 export default function DeveloperPage(_: PageProps) {
   const nav = useNav();
-  const [photoOk, setPhotoOk] = useState(true);
+  const [photoOk, setPhotoOk] = useState(MAKER.photo !== '');
   const years = new Date().getFullYear() - MAKER.since;
   return (
     <SettingsPage title="ডেভেলপার">
       <div class="t-dev-card">
         <div class="t-dev-photo">
           {photoOk ? (
-            <img src="/assets/maker.jpg" alt={MAKER.name} onError={() => setPhotoOk(false)} />
+            <img src={MAKER.photo} alt={MAKER.name} onError={() => setPhotoOk(false)} />
           ) : (
             <span data-initials>{MAKER.initials}</span>
           )}

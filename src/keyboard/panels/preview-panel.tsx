@@ -13,6 +13,7 @@ import { REWRITE_ACTIONS, TRANSLATION_TARGETS } from '../text-preview';
 import { cssColour, type KbTheme } from '../theme';
 import type { PanelController } from './panel-controller';
 import { PanelIcon } from './panel-icons';
+import { TAP_SLOP } from './press';
 import './preview-panel.css';
 
 /** What the preview panels read from and send to the controller. */
@@ -202,6 +203,7 @@ function offsetAt(box: HTMLElement, x: number, y: number): number | null {
 export function PreviewTextBox({ c, t }: { c: PreviewController; t: KbTheme }): JSX.Element {
   const box = useRef<HTMLDivElement>(null);
   const caret = useRef<HTMLSpanElement>(null);
+  const down = useRef<{ x: number; y: number; id: number } | null>(null);
   const b = c.preview.buffer;
   const text = b ? b.text : (c.previewTexts[c.previewIndex] ?? '');
   const [on, setOn] = useState(true);
@@ -260,11 +262,19 @@ export function PreviewTextBox({ c, t }: { c: PreviewController; t: KbTheme }): 
         background: cssColour(t.key),
         border: b ? `1.5px solid ${cssColour(t.accent)}` : '1.5px solid transparent',
       }}
+      onPointerDown={(e: PointerEvent) => {
+        down.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+      }}
       onPointerUp={(e: PointerEvent) => {
+        const d = down.current;
+        down.current = null;
+        // A drag scrolls the text; only a still tap places the caret.
+        if (!d || d.id !== e.pointerId || Math.hypot(e.clientX - d.x, e.clientY - d.y) > TAP_SLOP) return;
         if (c.previewBusy || !box.current) return;
         const at = offsetAt(box.current, e.clientX, e.clientY);
         c.startPreviewEdit(at ?? undefined);
       }}
+      onPointerCancel={() => (down.current = null)}
     >
       {c.previewBusy && <div class="kb-pv-progress" style={{ background: cssColour(t.accent) }} />}
       {body}
