@@ -199,15 +199,16 @@ export class Suggester {
       if (e.key !== key) near.offer(e.word, e.score + this._userBonus(e.word));
     }
 
-    // The looser key only stands in for an empty strict group, so it never pushes out a word
-    // the strict key found.
-    const group = exact.words.length > 0 ? exact.words : this._looseMatches(bn, roman, key, score);
+    // The looser key is asked only when the strict key finds nothing, and its guesses come
+    // after the readings, so they never push out a word the strict key found or a reading
+    // every typed letter supports.
     const readings = this._readings(bn, roman).map((r) => r.word);
+    const loose = exact.words.length > 0 ? [] : this._looseMatches(bn, roman, key, score);
 
     let first = primary;
-    if (autocorrect) first = exact.words[0] ?? readings[0] ?? group[0] ?? primary;
+    if (autocorrect) first = exact.words[0] ?? readings[0] ?? loose[0] ?? primary;
     return Suggester._unique(
-      [...lead, ...mapped.slice(0, 2), first, primary, ...group, ...cands.slice(1), ...readings, ...near.words],
+      [...lead, ...mapped.slice(0, 2), first, primary, ...exact.words, ...cands.slice(1), ...readings, ...loose, ...near.words],
       MAX_PHONETIC,
     );
   }
