@@ -3,52 +3,20 @@
 // transcript, and what the voice panel's drawing (level meter, microphone, waves) costs per
 // animation frame while listening, from performance marks in the keyboard frame.
 // Starts its own product server (`node tools/start.mjs`) on a free port.
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
 import { toParagraphs } from '../src/bangla/index';
-import { CHROMIUM_ARGS, findChromium, freePort } from '../tools/browser';
+import { CHROMIUM_ARGS } from '../tools/browser';
 import { startTranscribeServer, type TranscribeServer } from '../e2e/servers/transcribe-server';
+import { EDIT_HOOKS, chromiumPath, startServer } from './server';
 import { percentile, report } from './util';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const now = 'performance.timeOrigin + performance.now()';
-
-async function startServer(): Promise<{ url: string; proc: ChildProcess }> {
-  const port = await freePort();
-  const proc = spawn(process.execPath, ['tools/start.mjs'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start in 120 s')), 120_000);
-    proc.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    proc.stdout!.on('data', (d: Buffer) => {
-      if (d.toString().includes('running at')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-  return { url: `http://127.0.0.1:${port}`, proc };
-}
-
-// Field writes stamped on the device page, on the same clock as the transcription server's.
-const HOOKS = `(() => {
-  if (window !== window.top) return;
-  window.__edits = [];
-  const mark = () => window.__edits.push(${now});
-  for (const P of [HTMLTextAreaElement.prototype, HTMLInputElement.prototype]) {
-    const set = P.setRangeText;
-    P.setRangeText = function (...a) { const r = set.apply(this, a); mark(); return r; };
-  }
-})();`;
 
 async function devicePage(browser: Browser, url: string, stt: TranscribeServer): Promise<{ page: Page; frame: Frame; close: () => Promise<void> }> {
   const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
-  await ctx.addInitScript(HOOKS);
+  await ctx.addInitScript(EDIT_HOOKS);
   const page = await ctx.newPage();
   await page.goto(`${url}/`);
   await page.locator('#channels[data-connected*="tarova/ime"]').waitFor();
@@ -125,8 +93,7 @@ const server = await startServer();
 const stt = await startTranscribeServer();
 let browser: Browser | null = null;
 try {
-  const exe = findChromium();
-  if (!exe) throw new Error('voice bench needs Chromium (CHROMIUM_PATH or chromium on PATH)');
+  const exe = chromiumPath();
   const speech = path.join(root, 'e2e/fixtures/speech.wav');
   browser = await chromium.launch({
     executablePath: exe,

@@ -86,13 +86,14 @@ test('a shortcut added in the app is offered while typing', async ({ page }) => 
   await expect(page.locator('[data-field="multiline"]')).toHaveValue(/^বাড়ি ১২, রোড ৫, ঢাকা/);
 });
 
-test('Back closes the top screen; tiles of screens still to come say so; a reload lands home', async ({ page }) => {
+test('Back closes the top screen, the browser Back included, and a reload lands home', async ({ page }) => {
   await openDevice(page);
   await tile(page, 'ফোনেটিক গাইড').click();
   await expect(screen(page)).toHaveAttribute('data-screen', 'guide');
   await back(page); // the title bar's arrow
   await expect(screen(page)).toHaveAttribute('data-screen', 'home');
 
+  // Two screens deep: the about screen, then feedback from it; Back closes them in order.
   await tile(page, 'ডেভেলপার').click();
   await expect(screen(page)).toHaveAttribute('data-screen', 'developer');
   await screen(page).locator('md-filled-button').click();
@@ -100,9 +101,6 @@ test('Back closes the top screen; tiles of screens still to come say so; a reloa
   await page.evaluate(() => history.back()); // the browser's Back, from the top window
   await expect(screen(page)).toHaveAttribute('data-screen', 'developer');
   await page.evaluate(() => history.back());
-  await expect(screen(page)).toHaveAttribute('data-screen', 'home');
-  await tile(page, 'মিটিং মোড').click();
-  await expect(app(page).locator('[data-snack]')).toHaveText('এই স্ক্রিনটি শীঘ্রই আসছে');
   await expect(screen(page)).toHaveAttribute('data-screen', 'home');
 
   await tile(page, 'শর্টকাট').click();
@@ -238,10 +236,9 @@ test('a launch action from the keyboard closes the open screens and heads for th
       .channel('tarova/meeting')
       .invokeMethod('openApp', 'meeting.start'),
   );
-  // The profile screen is gone; the meetings screen opens once the app has one, and says so until then.
-  await expect(screen(page)).toHaveAttribute('data-screen', /^(home|meetings)$/);
-  if ((await screen(page).getAttribute('data-screen')) === 'home') {
-    await expect(app(page).locator('[data-snack]')).toHaveText('এই স্ক্রিনটি শীঘ্রই আসছে');
-  }
+  // The profile screen is closed and the meetings screen is the one above home.
+  await expect(screen(page)).toHaveAttribute('data-screen', 'meetings');
   await expect(app(page).locator('[data-screen="profile"]')).toHaveCount(0);
+  await page.evaluate(() => history.back());
+  await expect(screen(page)).toHaveAttribute('data-screen', 'home');
 });

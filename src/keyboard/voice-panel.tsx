@@ -87,14 +87,16 @@ function useFrames(frame: (dt: number, now: number) => void): void {
   }, []);
 }
 
+/** A canvas of w × h units (w 0: as wide as it is laid out), sharp on dense screens. */
 function useCanvas(w: number, h: number): [preact.RefObject<HTMLCanvasElement>, () => CanvasRenderingContext2D | null] {
   const ref = useRef<HTMLCanvasElement>(null);
   const get = () => {
     const c = ref.current;
     if (!c) return null;
     const ratio = globalThis.devicePixelRatio || 1;
-    if (c.width !== Math.round(w * ratio)) {
-      c.width = Math.round(w * ratio);
+    const width = w || c.clientWidth;
+    if (c.width !== Math.round(width * ratio) || c.height !== Math.round(h * ratio)) {
+      c.width = Math.round(width * ratio);
       c.height = Math.round(h * ratio);
     }
     const ctx = c.getContext('2d');
@@ -102,6 +104,24 @@ function useCanvas(w: number, h: number): [preact.RefObject<HTMLCanvasElement>, 
     return ctx;
   };
   return [ref, get];
+}
+
+/**
+ * A disc of radius r blurred with sigma: drawn as a radial gradient with the blurred edge's
+ * profile, because a canvas blur filter on every frame costs milliseconds.
+ */
+function softDisc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, sigma: number, colour: number, opacity: number): void {
+  const outer = r + 2 * sigma;
+  const g = ctx.createRadialGradient(x, y, 0, x, y, outer);
+  const inner = Math.max(0, r - 2 * sigma) / outer;
+  g.addColorStop(0, cssColor(colour, opacity * Math.min(1, r / (1.2 * sigma + 1e-6))));
+  g.addColorStop(inner, cssColor(colour, opacity * Math.min(1, r / (1.2 * sigma + 1e-6))));
+  g.addColorStop(r / outer, cssColor(colour, opacity * 0.5));
+  g.addColorStop(1, cssColor(colour, 0));
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(x, y, outer, 0, 2 * Math.PI);
+  ctx.fill();
 }
 
 const lighten = (argb: number, by: number) => {
@@ -152,12 +172,7 @@ export function LiquidMic(p: { level: number; theme: KbTheme; onTap: () => void 
     ctx.save();
     ctx.translate(MIC_CANVAS / 2, MIC_CANVAS / 2);
     const b = 34 + 10 * a;
-    ctx.filter = `blur(${18 + 14 * a}px)`;
-    ctx.fillStyle = cssColor(accent, 0.1 + 0.18 * a);
-    ctx.beginPath();
-    ctx.arc(0, 0, 1.5 * b + 18 * a, 0, 2 * Math.PI);
-    ctx.fill();
-    ctx.filter = 'none';
+    softDisc(ctx, 0, 0, 1.5 * b + 18 * a, 18 + 14 * a, accent, 0.1 + 0.18 * a);
     for (let n = 2; n >= 0; n--) {
       const { points, radius } = blobOutline(n, t, a);
       const [o1, o2] = blobOpacity(n);
@@ -170,11 +185,7 @@ export function LiquidMic(p: { level: number; theme: KbTheme; onTap: () => void 
       ctx.closePath();
       ctx.fill();
     }
-    ctx.filter = 'blur(6px)';
-    ctx.fillStyle = 'rgba(255,255,255,0.18)';
-    ctx.beginPath();
-    ctx.arc(-0.35 * b, -0.42 * b, 0.28 * b, 0, 2 * Math.PI);
-    ctx.fill();
+    softDisc(ctx, -0.35 * b, -0.42 * b, 0.28 * b, 6, 0xffffffff, 0.18);
     ctx.restore();
   });
   return (
@@ -244,7 +255,7 @@ export function paintWave(ctx: CanvasRenderingContext2D, levels: number[], t: nu
 export function ThinkingView(p: { since: number; google: boolean; theme: KbTheme; height: number }): JSX.Element {
   const smooth = useRef(new Smoothed()).current;
   const [orbit, orbitCtx] = useCanvas(64, 64);
-  const [bg, bgCtx] = useCanvas(360, p.height);
+  const [bg, bgCtx] = useCanvas(0, p.height);
   const stepRef = useRef<HTMLDivElement>(null);
   const shimmerRef = useRef<HTMLSpanElement>(null);
   const t0 = useRef(performance.now());
@@ -253,7 +264,7 @@ export function ThinkingView(p: { since: number; google: boolean; theme: KbTheme
     smooth.step(1, dt);
     const t = (now - t0.current) / 1000;
     paintOrbit(orbitCtx(), t, theme.accent);
-    paintRain(bgCtx(), t, theme, 360, p.height);
+    paintRain(bgCtx(), t, theme, bg.current?.clientWidth ?? 360, p.height);
     const [a, b, c] = shimmerStops(t);
     if (shimmerRef.current) {
       shimmerRef.current.style.backgroundImage = `linear-gradient(90deg, ${cssColor(theme.text)} ${a * 100}%, ${cssColor(theme.accent)} ${b * 100}%, ${cssColor(theme.text)} ${c * 100}%)`;
@@ -334,11 +345,7 @@ function paintOrbit(ctx: CanvasRenderingContext2D | null, t: number, accent: num
     ctx.arc((r / 2) * Math.cos(a), (r / 2) * Math.sin(a), 3.2, 0, 2 * Math.PI);
     ctx.fill();
   }
-  ctx.filter = 'blur(4px)';
-  ctx.fillStyle = cssColor(accent);
-  ctx.beginPath();
-  ctx.arc(0, 0, 6 + 2 * Math.sin(5 * t), 0, 2 * Math.PI);
-  ctx.fill();
+  softDisc(ctx, 0, 0, 6 + 2 * Math.sin(5 * t), 4, accent, 1);
   ctx.restore();
 }
 
@@ -349,7 +356,6 @@ function paintRain(ctx: CanvasRenderingContext2D | null, t: number, theme: KbThe
   const total = lines.length * pitch;
   const offset = (t * 26) % total;
   ctx.clearRect(0, 0, w, h);
-  ctx.filter = 'blur(1.6px)';
   ctx.font = '11px ui-monospace, monospace';
   for (let copy = 0; copy < 2; copy++) {
     for (let i = 0; i < lines.length; i++) {
@@ -360,7 +366,6 @@ function paintRain(ctx: CanvasRenderingContext2D | null, t: number, theme: KbThe
       ctx.fillText(lines[i]!, 8 + dx, y);
     }
   }
-  ctx.filter = 'none';
 }
 
 function RoundButton(p: { label: string; action: string; theme: KbTheme; filled?: boolean; onTap: () => void; children: JSX.Element; text?: string }): JSX.Element {

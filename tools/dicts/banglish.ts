@@ -92,6 +92,11 @@ const LOAN_CANDIDATES = 25000;
 const LOAN_MIN_COUNT = 5;
 /** An English word that reads as a listed Bangla word this common is a Bangla word typed, not a loan. */
 const NATIVE_READING = 30;
+/**
+ * Spellings found by rule among the most frequent Bangla words are native words that merely
+ * sound alike (মাথার for "mother", হাসি for "house"): the common loans are in the hand list.
+ */
+const COMMON_NATIVE_RANK = 3000;
 
 /** Bangla names of the Latin letters, for acronyms the corpus writes out (bbc → বিবিসি). */
 const LETTER_NAMES: [string, string][] = [
@@ -146,10 +151,16 @@ export function buildBanglishEn(bn: readonly Counted[], en: readonly Counted[] =
   }
 
   const listed = new PrefixSet(counts.keys());
+  const common = new Set(
+    [...bn]
+      .sort((a, b) => b.count - a.count)
+      .slice(0, COMMON_NATIVE_RANK)
+      .map((e) => e.word),
+  );
   for (const { word } of en.slice(0, LOAN_CANDIDATES)) {
     if (word.length < 5 || rows.has(word)) continue;
     const found = loanSpellings(word, listed)
-      .filter((w) => counts.get(w)! >= LOAN_MIN_COUNT)
+      .filter((w) => counts.get(w)! >= LOAN_MIN_COUNT && !common.has(w))
       .sort((a, b) => counts.get(b)! - counts.get(a)! || (a < b ? -1 : 1));
     if (found.length === 0) continue;
     const native = nativeReading(word);

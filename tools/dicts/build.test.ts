@@ -141,6 +141,14 @@ describe('loanwords and acronyms found by rule', () => {
     expect(loanSpellings('nutty', listed)).toEqual([]);
   });
 
+  it('reads a vowel long only before a consonant and a silent e, and a final e as silent', () => {
+    const more = new PrefixSet(['হাসি', 'হাউস', 'স্টিল', 'স্টাইল', 'কেক', 'টাইম'].map((w) => w.normalize('NFC')));
+    expect(loanSpellings('house', more)).toEqual(['হাউস'.normalize('NFC')]);
+    expect(loanSpellings('still', more)).toEqual(['স্টিল'.normalize('NFC')]);
+    expect(loanSpellings('cake', more)).toEqual(['কেক'.normalize('NFC')]);
+    expect(loanSpellings('time', more)).toEqual(['টাইম'.normalize('NFC')]);
+  });
+
   it('spells acronyms out by letter names, and builds table rows for both', () => {
     expect(spelledLetters('বিবিসি')).toBe('bbc');
     expect(spelledLetters('আমি')).toBeNull();

@@ -34,15 +34,16 @@ const GROUPS: [string, Piece][] = [
   ['ow', V('াউ', 'ো')], ['oa', V('ো')], ['ai', V('ে', 'েই', 'াই')], ['ay', V('ে', 'েই')],
   ['ey', V('ি', 'ে')], ['ie', V('ি', 'াই')], ['ei', V('ে', 'ি')], ['au', V('ো', '')],
   ['er', R('ার', 'র')], ['ar', R('ার')], ['or', R('র', 'ার', 'োর')], ['ur', R('ার')], ['ir', R('ার')],
-  ['a', V('্যা', 'া', 'ে', 'েই', '')], ['e', V('ে', 'ি', '')], ['i', V('ি', 'াই', 'ী')],
-  ['o', V('ো', '', 'া')], ['u', V('া', 'ু', 'িউ', '')], ['y', V('ি', 'াই')],
+  ['a', V('্যা', 'া', 'ে')], ['e', V('ে', 'ি')], ['i', V('ি', 'ী')],
+  ['o', V('ো', '', 'া')], ['u', V('া', 'ু', 'িউ')], ['y', V('ি', 'াই')],
   ['b', C('ব')], ['c', C('ক')], ['d', C('ড')], ['f', C('ফ')], ['g', C('গ')], ['h', C('হ')],
   ['j', C('জ')], ['k', C('ক')], ['l', C('ল')], ['m', C('ম')], ['n', C('ন')], ['p', C('প')],
   ['q', C('ক')], ['r', C('র')], ['s', C('স', 'জ')], ['t', C('ট')], ['v', C('ভ')],
   ['w', C('ও', 'উ')], ['x', C('ক্স')], ['z', C('জ')],
 ];
 
-const SILENT_E = GROUPS.find(([latin]) => latin === 'e')![1];
+// The long sounds of the vowels, before a consonant and a final silent e.
+const LONG: Record<string, Piece> = { a: V('েই', 'ে'), i: V('াই'), o: V('ো'), u: V('িউ', 'ু') };
 
 function pieces(word: string): Piece[] | null {
   const out: Piece[] = [];
@@ -60,10 +61,26 @@ function pieces(word: string): Piece[] | null {
         !(latin.length === 2 && latin[1] === 'r' && 'aeiouy'.includes(word[i + 2] ?? '-')),
     );
     if (!g) return null;
-    // s sounds like z only between vowels or at the end (news, visa); never at the start
-    if (g[0] === 's' && i === 0) out.push(C('স'));
-    else out.push(g[1]);
-    i += g[0].length;
+    const latin = g[0];
+    const silentE = word[i + 2] === 'e' && i + 3 === word.length;
+    const beforeConsonant = word[i + 1] !== undefined && !'aeiouy'.includes(word[i + 1]);
+    if (latin === 'gh' && i + 2 === word.length && word[i - 1] !== 'i') {
+      out.push(C('ফ')); // enough, laugh
+    } else if (latin === 's' && i === 0) {
+      out.push(C('স')); // s sounds like z only between vowels or at the end (news, visa)
+    } else if (latin === 'e' && i === word.length - 1 && i > 0) {
+      out.push(V('')); // a final e is silent (phone, name)
+    } else if (latin.length === 1 && 'aiou'.includes(latin) && beforeConsonant && silentE) {
+      // a vowel before one consonant and a silent e says its name: cake, time, phone, tube
+      out.push(LONG[latin]);
+    } else if (latin === 'i' && (i === word.length - 1 || word.startsWith('gh', i + 1) || word.startsWith('nd', i + 1))) {
+      out.push(V('াই', 'ি')); // hi, night, mind
+    } else if (latin === 'u' && i === 0) {
+      out.push(V('া', 'িউ')); // up, university
+    } else {
+      out.push(g[1]);
+    }
+    i += latin.length;
   }
   return out;
 }
@@ -106,7 +123,7 @@ export function loanSpellings(word: string, listed: PrefixSet): string[] {
       for (const o of p.out) {
         if (p.vowel) {
           // only a final e is silent; other final vowels are said (camera, video)
-          if (o === '' && final && p !== SILENT_E) continue;
+          if (o === '' && final && p.out.length > 1) continue;
           const t = afterConsonant ? text + o : text + (INDEPENDENT[o] ?? o);
           if (o === '' && !afterConsonant) continue; // a silent vowel needs a consonant before it
           next.set(t.normalize('NFC'), false);
