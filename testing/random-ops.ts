@@ -9,6 +9,7 @@ import { KeyDef, KeyType, Panel } from '../src/keyboard/keys';
 import type { KeyboardController } from '../src/keyboard/controller';
 import { StripKind } from '../src/keyboard/strip';
 import { FULL_VOWEL } from '../src/keyboard/jatiya-input';
+import { movesBeforeAutoSpace } from '../src/keyboard/input-rules';
 import {
   IME_ACTION_NEXT,
   TYPE_CLASS_NUMBER,
@@ -353,10 +354,10 @@ export async function runProbe(opts: ProbeOptions): Promise<ProbeCounts> {
 }
 
 // A reph moves in front of up to 8 code units before it; a vowel sign after a hasanta
-// replaces the hasanta; a double-space full stop replaces a space. Every other key only adds
+// replaces the hasanta; punctuation after a tapped suggestion goes before its space. Every other key only adds
 // text or replaces the composing region.
 function charReach(s: string): number {
-  return s === 'র্' ? 8 : FULL_VOWEL.has(s) ? 1 : s === '.' || s === '।' ? 1 : 0;
+  return s === 'র্' ? 8 : FULL_VOWEL.has(s) || movesBeforeAutoSpace(s) ? 1 : 0;
 }
 
 export type { TestHost };
