@@ -99,9 +99,11 @@ test('an update published in the console shows the banner, downloads with progre
 
   try {
     await openDevice(page);
-    // The keyboard looks on its own at the next field: its strip carries the update badge.
+    // The keyboard looks on its own at the next field: a notice, then the strip's update badge.
     await page.locator('[data-field="text"]').click();
-    await expect(page.frameLocator('iframe#keyboard').locator('[data-strip="update"]')).toBeVisible();
+    const kb = page.frameLocator('iframe#keyboard');
+    await expect(kb.locator('[data-strip="banner"]')).toContainText('🎉 নতুন ভার্সন 0.99.1 এসেছে — আপডেট করতে চাপুন');
+    await expect(kb.locator('[data-strip="update"]')).toBeVisible({ timeout: 10_000 });
     const banner = app(page).locator('[data-update-banner]');
     await expect(banner).toContainText('নতুন ভার্সন 0.99.1 এসেছে');
     await expect(banner).toContainText('দ্রুত টাইপিং');
