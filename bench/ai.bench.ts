@@ -2,52 +2,19 @@
 // to the demo field holding the 20,000-character result (the result replaces the field as soon
 // as it is shown), and from the tap on ✨ to the drawn panel on a 100,000-character field.
 // Starts its own product server (`node tools/start.mjs`) on a free port.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium, freePort } from '../tools/browser';
+import { CHROMIUM_ARGS } from '../tools/browser';
 import { ChatServer } from '../e2e/servers/chat-server';
+import { chromiumPath, EDIT_HOOKS, startServer } from './server';
 import { percentile, report } from './util';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const now = 'performance.timeOrigin + performance.now()';
-
-async function startServer(): Promise<{ url: string; proc: ChildProcess }> {
-  const port = await freePort();
-  const proc = spawn(process.execPath, ['tools/start.mjs'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start in 120 s')), 120_000);
-    proc.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    proc.stdout!.on('data', (d: Buffer) => {
-      if (d.toString().includes('running at')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-  return { url: `http://127.0.0.1:${port}`, proc };
-}
-
-// Field writes stamped on the device page, on the same clock as the chat server's.
-const HOOKS = `(() => {
-  if (window !== window.top) return;
-  window.__edits = [];
-  const mark = () => window.__edits.push(${now});
-  for (const P of [HTMLTextAreaElement.prototype, HTMLInputElement.prototype]) {
-    const set = P.setRangeText;
-    P.setRangeText = function (...a) { const r = set.apply(this, a); mark(); return r; };
-  }
-})();`;
 
 type W = { __edits: number[]; __tarova: Record<string, unknown> };
 
 async function devicePage(browser: Browser, url: string, chat: ChatServer, text: string): Promise<{ page: Page; frame: Frame; close: () => Promise<void> }> {
   const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
-  await ctx.addInitScript(HOOKS);
+  await ctx.addInitScript(EDIT_HOOKS);
   const page = await ctx.newPage();
   await page.goto(`${url}/`);
   const frame = page.frames().find((f) => f.url().endsWith('/keyboard.html'))!;
@@ -125,9 +92,7 @@ const server = await startServer();
 const chat = await new ChatServer().start();
 let browser: Browser | null = null;
 try {
-  const exe = findChromium();
-  if (!exe) throw new Error('ai bench needs Chromium (CHROMIUM_PATH or chromium on PATH)');
-  browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_ARGS });
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   const r = await replyToField(browser, server.url, chat, 25);
   report(`reply's last byte to field holding 20,000 chars, median (${r.length})`, percentile(r, 50), 'ms', '< 30');
   report("reply's last byte to field holding 20,000 chars, p95", percentile(r, 95), 'ms', '< 30');

@@ -18,7 +18,8 @@ async function tap(page: Page, selector: string): Promise<void> {
 }
 
 const typeLetters = async (page: Page, word: string) => {
-  for (const ch of word) await tap(page, `[data-key="char"][data-label="${ch}"]`);
+  // Either case: a sentence's first letter may be shifted.
+  for (const ch of word) await tap(page, `[data-key="char"][data-label="${ch}"], [data-key="char"][data-label="${ch.toUpperCase()}"]`);
 };
 
 /** What each strip item draws: its text, size, and whether the text overflows its box. */
@@ -103,4 +104,40 @@ test('a press fills the cap at once; only the release fades', async ({ page }) =
   // Colours between the two on the way back.
   expect(release.length).toBeGreaterThan(1);
   expect(release.slice(0, -1).every((c) => c !== 'rgb(180, 184, 191)' && c !== 'rgb(255, 255, 255)')).toBe(true);
+});
+
+test('after a suggestion tap, a space takes the place of its automatic space and a full stop goes before it', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  const space = kb(page).locator('[data-key="space"]');
+  while (!/English/.test((await space.getAttribute('data-label')) ?? '')) await tap(page, '[data-key="lang"]');
+  const field = page.locator('[data-field="multiline"]');
+  for (const [after, want] of [
+    ['space', 'ok '],
+    ['.', 'ok. '],
+  ] as const) {
+    await field.fill('');
+    await typeLetters(page, 'ok');
+    const item = kb(page).locator('[data-strip-item]').first();
+    const word = ((await item.textContent()) ?? '').trim();
+    await item.click();
+    await expect(field).toHaveValue(`${word} `);
+    await tap(page, after === 'space' ? '[data-key="space"]' : '[data-key="char"][data-label="."]');
+    await expect(field).toHaveValue(want.replace('ok', word));
+  }
+});
+
+test('the theme button names the new theme in the banner', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await focus(page, 'multiline', /ফোনেটিক/);
+  await kb(page).locator('[data-tool="থিম"]').click();
+  await expect(kb(page).locator('[data-strip="banner"]')).toHaveText('থিম: লাইট');
+  await expect(kb(page).locator('.kb-root')).toHaveAttribute('data-theme', 'light');
+});
+
+test('a word whose signs join the letter before them is typed as it reads: "bangladesh" gives বাংলাদেশ', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  await typeLetters(page, 'bangladesh');
+  await expect(page.locator('[data-field="multiline"]')).toHaveValue(/^বাংলাদেশ/);
+  await tap(page, '[data-key="space"]');
+  await expect(page.locator('[data-field="multiline"]')).toHaveValue(/^বাংলাদেশ\S* $/);
 });

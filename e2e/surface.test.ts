@@ -156,10 +156,13 @@ test('themes change the drawn colours and the colour sent to the host', async ({
   await expect(root).toHaveAttribute('data-theme', 'light'); // "system" on a light phone
   await expect(frame).toHaveCSS('background-color', 'rgb(232, 234, 237)');
   const theme = kb(page).locator('[data-tool="থিম"]');
-  // system → light → dark
-  for (let i = 0; i < 2; i++) {
+  // system → light → dark; the banner names each one, and a tap puts it away.
+  const banner = kb(page).locator('[data-strip="banner"]');
+  for (const name of ['লাইট', 'ডার্ক']) {
     const b = (await theme.boundingBox())!;
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await expect(banner).toHaveText(`থিম: ${name}`);
+    await banner.click();
   }
   await expect(root).toHaveAttribute('data-theme', 'dark');
   await expect(root).toHaveCSS('background-color', 'rgb(31, 31, 31)');
@@ -305,6 +308,7 @@ test('"setHeight" and "setBackground" go to the host only when they change', asy
   await expect(kb(page).locator('.kb-root')).toHaveAttribute('data-theme', 'light');
   await page.waitForTimeout(150);
   expect(await sent()).toEqual([]);
+  await kb(page).locator('[data-strip="banner"]').click();
   await theme.click();
   await expect(page.locator('iframe#keyboard')).toHaveCSS('background-color', 'rgb(31, 31, 31)');
   await tapKeys(page, ['space']);

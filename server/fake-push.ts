@@ -9,6 +9,8 @@ export interface FakePush {
   total(): number;
   /** Paths answered 410 Gone, as a push service does for an unsubscribed browser. */
   gone: Set<string>;
+  /** The headers of the last message: VAPID signature and content encoding. */
+  lastHeaders: Record<string, string | string[] | undefined>;
   close(): Promise<void>;
 }
 
@@ -16,10 +18,12 @@ export async function startFakePush(): Promise<FakePush> {
   const received = new Map<string, number>();
   const gone = new Set<string>();
   let total = 0;
+  const state = { lastHeaders: {} as Record<string, string | string[] | undefined> };
   const server: Server = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
       const p = req.url ?? '';
+      state.lastHeaders = req.headers;
       if (gone.has(p)) {
         res.writeHead(410).end();
         return;
@@ -37,6 +41,9 @@ export async function startFakePush(): Promise<FakePush> {
     url: `http://127.0.0.1:${port}`,
     received,
     gone,
+    get lastHeaders() {
+      return state.lastHeaders;
+    },
     total: () => total,
     close: () =>
       new Promise<void>((r) => {

@@ -1,4 +1,5 @@
 // The Tarova backend: `tsx server/main.ts` (see README for its settings).
+import cluster from 'node:cluster';
 import path from 'node:path';
 import { buildService } from './app';
 import { openDb } from './db';
@@ -46,6 +47,8 @@ export async function run(o: RunOptions = {}) {
     trustProxy: env.TAROVA_TRUST_PROXY === '1',
     vapidSubject: env.TAROVA_VAPID_SUBJECT || undefined,
     pushWorker: env.TAROVA_PUSH_WORKER !== 'off',
+    pushConcurrency: Number(env.TAROVA_PUSH_CONCURRENCY) || undefined,
+    pushLeaseSeconds: Number(env.TAROVA_PUSH_LEASE_SECONDS) || undefined,
     logger: env.TAROVA_LOG === '1',
   });
   const port = o.port ?? Number(env.PORT || 8080);
@@ -75,7 +78,35 @@ export function closeOnSignals(close: () => Promise<void>): void {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
-  const r = await run();
-  closeOnSignals(() => r.service.close());
-  console.log(`Tarova service (${r.db}) at http://${r.host.includes(':') ? `[${r.host}]` : r.host}:${r.port}/`);
+  // On PostgreSQL the service is stateless, so one machine can run a process per core
+  // (TAROVA_WORKERS); the embedded database belongs to one process.
+  const workers = Math.max(1, Number(process.env.TAROVA_WORKERS) || 1);
+  const shown = (host: string, port: number) => `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  if (workers > 1 && !process.env.DATABASE_URL) {
+    console.error('TAROVA_WORKERS needs DATABASE_URL: the embedded database serves one process');
+    process.exit(2);
+  }
+  if (workers > 1 && cluster.isPrimary) {
+    let listening = 0;
+    for (let i = 0; i < workers; i++) cluster.fork();
+    cluster.on('listening', (_w, addr) => {
+      if (++listening === workers) console.log(`Tarova service (postgres, ${workers} processes) at ${shown(addr.address ?? '127.0.0.1', addr.port)}`);
+    });
+    cluster.on('exit', (_w, code, signal) => {
+      if (!stopping && code !== 0) console.error(`a service process ended (${signal ?? code})`);
+    });
+    let stopping = false;
+    const stop = () => {
+      stopping = true;
+      for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
+      setTimeout(() => process.exit(0), 10_000).unref();
+      cluster.on('exit', () => Object.keys(cluster.workers ?? {}).length === 0 && process.exit(0));
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  } else {
+    const r = await run();
+    closeOnSignals(() => r.service.close());
+    if (workers === 1) console.log(`Tarova service (${r.db}) at ${shown(r.host, r.port)}`);
+  }
 }

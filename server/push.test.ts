@@ -75,5 +75,7 @@ describe('push', () => {
     const progress = (await call('GET', `${s.url}/admin/api/announcements`, undefined, { Authorization: 'Bearer a' })).json.data[0];
     expect(progress).toMatchObject({ id, gone: 3, jobs_done: progress.jobs });
     expect(progress.sent).toBe(push.received.size);
+    expect(push.lastHeaders.authorization).toMatch(new RegExp(`^vapid t=[\\w-]+\\.[\\w-]+\\.[\\w-]+, k=${vapid.publicKey}$`));
+    expect(push.lastHeaders['content-encoding']).toBe('aes128gcm');
   }, 60_000);
 });

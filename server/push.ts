@@ -282,6 +282,22 @@ async function pool<T>(items: T[], width: number, fn: (item: T) => Promise<void>
   await Promise.all(lanes);
 }
 
+// One signed VAPID header per push service origin, reused for 11 of its 12 hours: signing one per
+// message would cost more than encrypting it.
+const vapidCache = new Map<string, { header: string; until: number }>();
+
+function vapidHeader(endpoint: string, vapid: Vapid): string {
+  const url = new URL(endpoint);
+  const audience = `${url.protocol}//${url.host}`;
+  const now = Math.floor(Date.now() / 1000);
+  const hit = vapidCache.get(audience);
+  if (hit && hit.until > now) return hit.header;
+  const expiration = now + 12 * 3600;
+  const h = webpush.getVapidHeaders(audience, vapid.subject, vapid.publicKey, vapid.privateKey, 'aes128gcm', expiration);
+  vapidCache.set(audience, { header: h.Authorization, until: expiration - 3600 });
+  return h.Authorization;
+}
+
 async function sendOne(
   s: { endpoint: string; p256dh: string; auth: string },
   payload: string,
@@ -289,12 +305,12 @@ async function sendOne(
 ): Promise<'sent' | 'failed' | 'gone'> {
   try {
     const req = webpush.generateRequestDetails({ endpoint: s.endpoint, keys: { p256dh: s.p256dh, auth: s.auth } }, payload, {
-      vapidDetails: vapid,
       TTL: 24 * 3600,
     });
+    const headers = { ...(req.headers as Record<string, string>), Authorization: vapidHeader(s.endpoint, vapid) };
     const res = await fetch(req.endpoint, {
       method: req.method,
-      headers: req.headers as Record<string, string>,
+      headers,
       body: req.body ? new Uint8Array(req.body as Buffer) : null,
       signal: AbortSignal.timeout(15_000),
     });

@@ -86,13 +86,13 @@ async function main() {
   const pct = (x: number) => `${(100 * x).toFixed(1)}%`.padStart(7);
   const s = await shippedEngine(true);
   const sets = ['chat-dev.tsv', 'chat-heldout.tsv', 'devset.tsv', 'heldout.tsv'];
-  console.log('set                 cases  top-1 default  top-1 auto-correct  top-3');
+  console.log("set                 cases  top-1 default  top-1 auto-correct  top-3 auto-correct  top-3 default");
   const missReports: string[] = [];
   for (const name of sets) {
     const cases = readDevset(name);
     const off = accuracy(s, cases, false);
     const on = accuracy(s, cases, true);
-    console.log(`${name.padEnd(20)}${String(cases.length).padStart(5)}  ${pct(off.top1).padStart(13)}  ${pct(on.top1).padStart(18)}  ${pct(on.top3)}`);
+    console.log(`${name.padEnd(20)}${String(cases.length).padStart(5)}  ${pct(off.top1).padStart(13)}  ${pct(on.top1).padStart(18)}  ${pct(on.top3).padStart(18)}  ${pct(off.top3).padStart(13)}`);
     const causes = new Map<string, number>();
     for (const m of on.misses) causes.set(m.cause, (causes.get(m.cause) ?? 0) + 1);
     const lines = [...causes].sort((a, b) => b[1] - a[1]).map(([k, n]) => `    ${k}: ${n} (${pct(n / on.misses.length).trim()} of misses)`);

@@ -5,6 +5,7 @@ import { LayoutMode, Page, ShiftState } from './keys';
 import { bijoyBackspace } from './bijoy-input';
 import { DOUBLE_SPACE_MS, autoCapApplies, doubleSpaceStop, nextMode } from './input-rules';
 import { commitRoman, flushBijoy, rawWord, updateComposing } from './input-modes';
+import { stillAfterTap } from './controller-strip';
 
 export async function autoCap(c: KeyboardController): Promise<void> {
   if (!autoCapApplies(c.mode, c.settings.autoCap, c.page, c.shift)) return;
@@ -24,6 +25,14 @@ export async function nextLayout(c: KeyboardController): Promise<void> {
 }
 
 export async function space(c: KeyboardController): Promise<void> {
+  const tapped = c.suggestions.takeAutoSpace();
+  if (tapped !== null && (await stillAfterTap(c, tapped))) {
+    // The tap already put a space there: this one takes its place. A second space soon after
+    // is then a double space.
+    c.lastSpaceAt = Date.now();
+    await autoCap(c);
+    return;
+  }
   const pending = c.word.pending;
   await flushBijoy(c);
   // The flushed sign ends the word; read it again so the whole word is learned.
@@ -71,6 +80,7 @@ export async function space(c: KeyboardController): Promise<void> {
 }
 
 export async function enter(c: KeyboardController): Promise<void> {
+  c.suggestions.takeAutoSpace();
   await commitRoman(c);
   c.suggestions.endSentence();
   c.word.noteCorrection(null);
@@ -81,6 +91,7 @@ export async function enter(c: KeyboardController): Promise<void> {
 }
 
 export async function backspace(c: KeyboardController): Promise<void> {
+  c.suggestions.takeAutoSpace();
   c.lastComposeAt = Date.now();
   if (c.word.pending) {
     const b = bijoyBackspace(c.bijoyKar, c.bijoyCluster);

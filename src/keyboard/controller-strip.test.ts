@@ -241,6 +241,38 @@ describe('completions after the cursor moves', () => {
     c.onStripTap(new StripItem('কথা', 'completion'));
     await settle(c);
     await typeKeys(c, [' ']);
-    expect([host.text, c.lastWord, c.suggester.user.count('কথ')]).toEqual(['কথা  ', 'কথা', 0]);
+    expect([host.text, c.lastWord, c.suggester.user.count('কথ')]).toEqual(['কথা ', 'কথা', 0]);
+  });
+});
+
+describe('the space a strip tap adds', () => {
+  // After typing "ok" and tapping the literal item: the field holds "ok ".
+  it.each([
+    ['a space takes its place', [' '], 'ok '],
+    ['a full stop goes before it', ['.'], 'ok. '],
+    ['a comma goes before it', [','], 'ok, '],
+    ['a question mark goes before it', ['?'], 'ok? '],
+    ['a second quick space is a double space', [' ', ' '], 'ok. '],
+    ['a letter starts the next word after it', ['a', ' '], 'ok a '],
+    ['after a backspace nothing moves', ['⌫', ','], 'ok,'],
+    ['only the first space is given up', [' ', 'a', ' ', ' '], 'ok a. '],
+  ])('%s', async (_, keys, want) => {
+    const { host, c } = await dictRig({ ...ENGLISH });
+    await typeKeys(c, 'ok');
+    c.onStripTap(c.strip[0]!);
+    await settle(c);
+    expect(host.text).toBe(`${c.lastWord} `);
+    const word = c.lastWord!;
+    await typeKeys(c, keys);
+    expect(host.text).toBe(want.replace('ok', word));
+  });
+
+  it('in phonetic mode too: "word ." becomes "word. "', async () => {
+    const { host, c } = await dictRig();
+    await typeKeys(c, 'ami');
+    c.onStripTap(c.strip.find((i) => i.kind === 'literal')!);
+    await settle(c);
+    await typeKeys(c, ['?']);
+    expect(host.text).toBe('ami? ');
   });
 });

@@ -33,7 +33,16 @@ export async function stripTap(c: KeyboardController, item: StripItem): Promise<
   c.suggestions.leaveWord();
   // For word and literal items this replaces the composing text.
   await Ime.commit(item.text + ' ');
+  c.suggestions.tappedWithSpace(item.text + ' ');
   c._learn(item.text);
+}
+
+/**
+ * Whether the text before the cursor still ends with `tapped`, what the last strip tap committed
+ * (from `suggestions.takeAutoSpace()`), so its automatic space can be given up.
+ */
+export async function stillAfterTap(c: KeyboardController, tapped: string): Promise<boolean> {
+  return c.composing === '' && (await Ime.textBeforeCursor(tapped.length)) === tapped;
 }
 
 export function canLearn(c: KeyboardController): boolean {

@@ -338,9 +338,9 @@ describe('feedback, emoji and toggles', () => {
   it('the theme cycles through the ring and is stored', async () => {
     const { p, c } = await rig({ prefs: { 'kb.theme': 'rose' } });
     c.cycleTheme();
-    expect(c.settings.theme).toBe('custom');
+    expect([c.settings.theme, c.messageText]).toEqual(['custom', 'থিম: নিজের রং']);
     c.cycleTheme();
-    expect(c.settings.theme).toBe('system');
+    expect([c.settings.theme, c.messageText]).toEqual(['system', 'থিম: সিস্টেম']);
     await settle(c);
     expect((await p.prefs.get('kb.theme'))?.value).toBe('system');
   });

@@ -25,6 +25,7 @@ import { EditorState } from './editor-state';
 import { IME_CHANNEL, Ime, isDroppedEdit } from './ime';
 import { KeyDef, KeyType, LayoutMode, Page, Panel, ShiftState } from './keys';
 import * as rules from './input-rules';
+import { themeMessage } from './theme';
 import * as keys from './controller-keys';
 import * as modes from './input-modes';
 import * as strip from './controller-strip';
@@ -518,6 +519,7 @@ export class KeyboardController extends ChangeNotifier {
 
   moveCursor(delta: number): void {
     this._enqueue(async () => {
+      this.suggestions.takeAutoSpace();
       await this._commitRoman();
       await Ime.moveCursor(delta);
       this._leaveWord();
@@ -661,6 +663,8 @@ export class KeyboardController extends ChangeNotifier {
     this._act(() => {
       this._settings.theme = rules.nextTheme(this._settings.theme, this._settings.bgImage);
       void SettingsStore.setString('kb.theme', this._settings.theme);
+      // Some themes look alike: the banner says which one is on now.
+      this.banner.show(themeMessage(this._settings.theme), false);
       this._changed();
     });
   }

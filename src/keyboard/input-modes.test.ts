@@ -1,5 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadedSuggester, rig, settle, typeKeys } from '../../testing/controller-harness';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadedSuggester, rig, settle, shippedLists, typeKeys } from '../../testing/controller-harness';
+
+// The shipped lists load once, with time to spare on a busy machine, not inside the first test.
+beforeAll(async () => {
+  await shippedLists();
+}, 30_000);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });

@@ -5,11 +5,25 @@ import { Ime } from './ime';
 import { LayoutMode, Page, ShiftState } from './keys';
 import { REPH, bijoyPlan, rephCluster } from './bijoy-input';
 import { HASANTA, jatiyaPlan, vowelAfter } from './jatiya-input';
-import { endsSentence } from './input-rules';
+import { endsSentence, movesBeforeAutoSpace } from './input-rules';
+import { stillAfterTap } from './controller-strip';
 
 const CHANDRABINDU = '\u0981';
 
 export async function input(c: KeyboardController, s: string): Promise<void> {
+  // Only a tap's own space is looked at, so other keys start at once, with no read first.
+  const tapped = c.suggestions.takeAutoSpace();
+  if (tapped !== null && movesBeforeAutoSpace(s) && (await stillAfterTap(c, tapped))) {
+    // "word ." becomes "word. ": the mark goes before the tap's automatic space.
+    c.word.noteCorrection(null);
+    c.suggestions.clearPredictions();
+    if (endsSentence(s)) c.suggestions.endSentence();
+    await Ime.deleteBackward();
+    await Ime.commit(s + ' ');
+    if (c.mode === LayoutMode.english && (s === '.' || s === '?' || s === '!')) await c._autoCap();
+    if (c.shift === ShiftState.once && c.page === Page.letters) c._setShift(ShiftState.off);
+    return;
+  }
   c.lastComposeAt = Date.now();
   c.word.noteCorrection(null);
   const composesPhonetic =

@@ -75,6 +75,14 @@ export function nextTheme(theme: string, bgImage: string): string {
 }
 
 /** Where learned word pairs stop: a sentence or line ends. */
+/**
+ * Punctuation that, typed right after a strip tap's automatic space, goes before that space,
+ * as on phone keyboards: "word ." becomes "word. ".
+ */
+export function movesBeforeAutoSpace(s: string): boolean {
+  return s !== '' && '.,?!:;।'.includes(s) && [...s].length === 1;
+}
+
 export function endsSentence(s: string): boolean {
   return s !== '' && '.?!।\n'.includes(s) && [...s].length === 1;
 }

@@ -179,3 +179,8 @@ export class KbTheme implements KbThemeData {
 }
 
 for (const d of KB_THEME_CATALOGUE) CATALOGUE.set(d.id, new KbTheme(d));
+
+/** The banner's words after the theme button switched to `id`. */
+export function themeMessage(id: string): string {
+  return `থিম: ${KbTheme.label(id)}`;
+}

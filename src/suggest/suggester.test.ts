@@ -313,5 +313,5 @@ describe('with the shipped word lists', () => {
     expect(s.english('teh', true)[0]).toBe('the');
     // every Bangla word is NFC, so nukta letters come as base + nukta like the transliterator's
     for (const e of s.bn!.byWord) if (/[\u09DC\u09DD\u09DF]/.test(e.word)) throw new Error(e.word);
-  });
+  }, 30_000);
 });

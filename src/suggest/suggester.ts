@@ -6,7 +6,7 @@ import { platform } from '../platform/index';
 import { banglaKey, looseKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
 import { UserDict } from './user-dict';
-import { WordDict } from './word-dict';
+import { DictEntry, WordDict } from './word-dict';
 import { identityKey, parseBanglish, parseWordLists, type ParsedWordLists } from './word-lists';
 import { CHAINS, acronym, attach, endsInVowel, vowelless } from './readings';
 import { ENDING_WEIGHTS } from './ending-weights';
@@ -98,11 +98,11 @@ interface Scored {
  * Keeps the k best of a stream by score, best first. A keystroke only ever shows the
  * first few of a ranked group, so there is no need to sort the whole walk.
  */
-class TopK {
-  readonly words: string[] = [];
+class TopK<T = string> {
+  readonly words: T[] = [];
   private readonly _scores: number[] = [];
   constructor(private readonly _k: number) {}
-  offer(word: string, score: number): void {
+  offer(word: T, score: number): void {
     const s = this._scores;
     if (s.length === this._k && score <= s[s.length - 1]) return;
     let i = s.length;
@@ -199,15 +199,16 @@ export class Suggester {
       if (e.key !== key) near.offer(e.word, e.score + this._userBonus(e.word));
     }
 
-    // The looser key only stands in for an empty strict group, so it never pushes out a word
-    // the strict key found.
-    const group = exact.words.length > 0 ? exact.words : this._looseMatches(bn, roman, key, score);
+    // The looser key is asked only when the strict key finds nothing, and its guesses come
+    // after the readings, so they never push out a word the strict key found or a reading
+    // every typed letter supports.
     const readings = this._readings(bn, roman).map((r) => r.word);
+    const loose = exact.words.length > 0 ? [] : this._looseMatches(bn, roman, key, score);
 
     let first = primary;
-    if (autocorrect) first = exact.words[0] ?? readings[0] ?? group[0] ?? primary;
+    if (autocorrect) first = exact.words[0] ?? readings[0] ?? loose[0] ?? primary;
     return Suggester._unique(
-      [...lead, ...mapped.slice(0, 2), first, primary, ...group, ...cands.slice(1), ...readings, ...near.words],
+      [...lead, ...mapped.slice(0, 2), first, primary, ...exact.words, ...cands.slice(1), ...readings, ...loose, ...near.words],
       MAX_PHONETIC,
     );
   }
@@ -229,12 +230,10 @@ export class Suggester {
     }
     if (bn.looseKeys.length > 0) {
       const [start, end] = bn.looseRange(looseKey(key), LOOSE_WALK);
-      const pool = new TopK(LOOSE_POOL);
-      for (let i = start; i < end; i++) pool.offer(String(i), score(bn.byLoose[i].word, bn.byLoose[i].score));
-      for (const n of pool.words) {
-        const e = bn.byLoose[Number(n)];
-        best.offer(e.word, score(e.word, e.score) - LOOSE_EDIT * editDistance(key, e.key));
-      }
+      // the best by score first, then the closest of those to what was typed
+      const pool = new TopK<DictEntry>(LOOSE_POOL);
+      for (let i = start; i < end; i++) pool.offer(bn.byLoose[i], score(bn.byLoose[i].word, bn.byLoose[i].score));
+      for (const e of pool.words) best.offer(e.word, score(e.word, e.score) - LOOSE_EDIT * editDistance(key, e.key));
     }
     return Suggester._unique(best.words, 3);
   }
@@ -247,7 +246,8 @@ export class Suggester {
   _readings(bn: WordDict, roman: string): Scored[] {
     const found = new Map<string, number>();
     const offer = (word: string, sc: number) => {
-      if (!(found.get(word)! >= sc)) found.set(word, sc);
+      const had = found.get(word);
+      if (had === undefined || had < sc) found.set(word, sc);
     };
     const stems = new Map<string, Scored[]>();
     const stemsOf = (latin: string) => {

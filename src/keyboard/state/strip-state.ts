@@ -7,6 +7,7 @@ export class StripState extends StateOwner {
   private _banglaWord = '';
   private _predictions: readonly string[] = [];
   private _lastWord: string | null = null;
+  private _autoSpace: string | null = null;
 
   get completions(): readonly string[] {
     return this._completions;
@@ -56,12 +57,28 @@ export class StripState extends StateOwner {
     this.changed();
   }
 
+  /**
+   * A strip tap committed `text` (its word and an automatic space) and nothing was typed since:
+   * the next space takes that space's place, and punctuation goes before it.
+   */
+  tappedWithSpace(text: string): void {
+    this._autoSpace = text;
+  }
+
+  /** What the last tap committed while it is still the last thing typed; asking ends that. */
+  takeAutoSpace(): string | null {
+    const t = this._autoSpace;
+    this._autoSpace = null;
+    return t;
+  }
+
   /** A sentence or line ends: no pair crosses it. */
   endSentence(): void {
     this._lastWord = null;
   }
 
   reset(): void {
+    this._autoSpace = null;
     this._completions = [];
     this._banglaWord = '';
     this._predictions = [];
