@@ -199,3 +199,25 @@ test('a browser whose own recognizer cannot run answers as a phone without one',
   await expect(voicePanel(page, 'listening')).toHaveCount(0);
   await expect(mic(page)).toBeVisible();
 });
+
+test('the language chip cycles; a slow service shows the waiting steps in turn', async ({ page }) => {
+  await useService(page);
+  await focus(page, 'multiline');
+  server.script({ kind: 'text', text: 'ধীরে এলো', delayMs: 4500 });
+  await mic(page).click();
+  const chip = voicePanel(page, 'listening').locator('[data-voice-action="lang"]');
+  await expect(chip).toHaveText('English');
+  await chip.click();
+  await expect(chip).toHaveText('Auto');
+  await chip.click();
+  await expect(chip).toHaveText('বাংলা');
+  await kb(page).locator('[data-voice-action="done"]').click();
+  const waiting = voicePanel(page, 'transcribing');
+  await expect(waiting).toContainText('সার্ভারের সাথে সংযোগ');
+  await expect(waiting.locator('[data-step="2"]')).toHaveAttribute('data-step-state', 'current', { timeout: 6000 });
+  await expect(waiting.locator('[data-step="0"]')).toHaveAttribute('data-step-state', 'done');
+  await expect(waiting.locator('[data-step="1"]')).toHaveAttribute('data-step-state', 'done');
+  await expect(field(page, 'multiline')).toHaveValue('ধীরে এলো');
+  // The recording went out with the language chosen on the chip.
+  expect(server.uploads.at(-1)!.fields.find(([k]) => k === 'language')).toEqual(['language', 'bn']);
+});

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Unicode, bijoyToUnicode, normalizeBangla, unicodeToBijoy } from './index';
@@ -139,5 +140,33 @@ describe('Bijoy converters on any input', () => {
       }),
       { numRuns: 1500 },
     );
+  });
+});
+
+// The most common words of the Bangla dictionary, most frequent first.
+function commonWords(count: number): string[] {
+  return readFileSync('public/assets/dict/bn.txt', 'utf8')
+    .split('\n')
+    .map((line) => line.split(' '))
+    .filter(([word, freq]) => word && Number(freq) > 0)
+    .sort((a, b) => Number(b[1]) - Number(a[1]))
+    .slice(0, count)
+    .map(([word]) => word);
+}
+
+describe('Bijoy round trip of real words', () => {
+  it('brings the common words back unchanged', () => {
+    const words = commonWords(5000);
+    expect(words.filter((w) => w.includes('র্')).length).toBeGreaterThan(100);
+    // A hasanta with no conjunct glyph is written visibly ("&") and comes back as the visible
+    // hasanta (with a zero-width non-joiner); that is the same word.
+    const back = (w: string) => bijoyToUnicode(unicodeToBijoy(w)).replaceAll('\u09cd\u200c', '\u09cd');
+    const changed = words.filter((w) => back(w) !== normalizeBangla(w)).map((w) => `${w} → ${back(w)}`);
+    expect(changed).toEqual([]);
+  });
+
+  it('agree with the step-by-step rendering on real words', () => {
+    const bijoy = commonWords(5000).map(unicodeToBijoy);
+    expect(bijoy.filter((b) => bijoyToUnicode(b) !== referenceBijoyToUnicode(b))).toEqual([]);
   });
 });

@@ -47,6 +47,19 @@ export function referenceRearrange(text: string): string {
       t = moveReph(t, i);
       continue;
     }
+    if (t[i] === 'র' && ch(t, i + 1) === H && ch(t, i - 1) !== H) {
+      let k = i + 2;
+      while (isPostKar(cp(t, k))) k++;
+      const next = ch(t, k) ?? '';
+      const before = t.slice(0, i).join('');
+      const cluster = /(?:[\u0995-\u09b9\u09dc\u09dd\u09df]\u09bc?\u09cd)*[\u0995-\u09b9\u09dc\u09dd\u09df]\u09bc?[\u09be-\u09cc\u09d7]*$/u.exec(before);
+      if (cluster && (/^[\u0995-\u09b9\u09dc\u09dd\u09df]$/u.test(next) || isPreKar(cp(t, k)))) {
+        const s = Array.from(before.slice(0, cluster.index)).length;
+        t = [...t.slice(0, s), 'র', H, ...t.slice(s, i), ...t.slice(i + 2, k), ...t.slice(k)];
+        i = k - 1;
+        continue;
+      }
+    }
     if (i > 0 && notLast() && t[i] === H && (isVowelSign(cp(t, i - 1)) || t[i - 1] === 'ঁ')) {
       t = [...t.slice(0, i - 1), t[i], t[i + 1], t[i - 1], ...t.slice(i + 2)];
     }

@@ -24,6 +24,8 @@ import {
   isVowelSign,
 } from './bijoy-text';
 
+const NUKTA = 0x09bc;
+
 const charTable = new CharMap(BIJOY_CHAR_TABLE);
 const postClean = new CharMap(BIJOY_POST_CLEAN);
 
@@ -77,7 +79,7 @@ export function _fixReph(text: string): string {
     let p = s;
     for (;;) {
       let q = p + 1;
-      if (text.charCodeAt(q) === 0x09bc) q++;
+      if (text.charCodeAt(q) === NUKTA) q++;
       if (text.charCodeAt(q) === HASANTA && isClusterLetter(text.charCodeAt(q + 1))) p = q + 1;
       else {
         p = q;
@@ -123,6 +125,24 @@ function moveReph(t: CodePointBuffer, i: number): void {
   t.replace(s, i + 2, [RA, HASANTA, ...t.slice(s, i)]);
 }
 
+/**
+ * Start of the cluster that ends just before `end`, with the vowel signs behind it: hasanta-joined
+ * letters, each with an optional nukta, as the reph fix reads them. -1 when no letter is there.
+ */
+function clusterStartBefore(t: CodePointBuffer, end: number): number {
+  let p = end - 1;
+  while (isFixSign(t.at(p))) p--;
+  if (t.at(p) === NUKTA) p--;
+  if (!isClusterLetter(t.at(p))) return -1;
+  for (;;) {
+    if (t.at(p - 1) !== HASANTA) return p;
+    let q = p - 2;
+    if (t.at(q) === NUKTA) q--;
+    if (!isClusterLetter(t.at(q))) return p;
+    p = q;
+  }
+}
+
 function isBreak(c: number): boolean {
   return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
 }
@@ -151,6 +171,20 @@ export function reArrangeUnicodeConvertedText(text: string): string {
     if (i < last && t.at(i) === RA && t.at(i + 1) === HASANTA && t.at(i - 1) !== HASANTA && t.at(i + 2) === HASANTA) {
       moveReph(t, i);
       continue;
+    }
+    // A reph typed behind its cluster (and that cluster's post-base signs) with a new syllable
+    // after it: a letter, or a pre-base sign that belongs to the next letter. The reph fix at the
+    // end leaves a reph before a letter alone, so it goes in front of its cluster here.
+    if (t.at(i) === RA && t.at(i + 1) === HASANTA && t.at(i - 1) !== HASANTA) {
+      let k = i + 2;
+      while (isPostKar(t.at(k))) k++;
+      const next = t.at(k);
+      const s = isClusterLetter(next) || isPreKar(next) ? clusterStartBefore(t, i) : -1;
+      if (s >= 0) {
+        t.replace(s, k, [RA, HASANTA, ...t.slice(s, i), ...t.slice(i + 2, k)]);
+        i = k - 1;
+        continue;
+      }
     }
     // (B) a sign typed before a hasanta-joined letter moves behind it.
     if (i > 0 && i < last && t.at(i) === HASANTA) {

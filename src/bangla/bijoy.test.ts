@@ -27,9 +27,34 @@ describe('bijoyToUnicode', () => {
     ['c„w_ex', 'পৃথিবী'],
     ['Puv`', 'চাঁদ'],
     ['Kv¨', 'ক্যা'],
-    // the reph is followed by a consonant and stays
-    ['KZ©e¨', 'কতর্ব্য'],
+    // the reph sits on the letter it is typed after, also when a letter follows
+    ['KZ©e¨', 'কর্তব্য'],
   ])('%s → %s', (bijoy, unicode) => {
+    expect(bijoyToUnicode(bijoy)).toBe(unicode);
+  });
+
+  // A reph typed behind its cluster, with the next syllable right after it.
+  it.each([
+    // before a conjunct glyph, a half-form and a plain letter
+    ['Kvh©µg', 'কার্যক্রম'],
+    ['ch©š—', 'পর্যন্ত'],
+    ['cwieZ©b', 'পরিবর্তন'],
+    // behind the cluster's post-base sign
+    ['Rvg©vb', 'জার্মান'],
+    ['wbg©vY', 'নির্মাণ'],
+    // behind a pre-base sign typed in front of the cluster
+    ['K‡g©i', 'কর্মের'],
+    ['wb‡`©k', 'নির্দেশ'],
+    ['m‡e©v”P', 'সর্বোচ্চ'],
+    // before a pre-base sign that belongs to the next letter
+    ['cvwU©‡Z', 'পার্টিতে'],
+    ['me©‡kl', 'সর্বশেষ'],
+    // behind a ya-phala, and on a conjunct
+    ['gZ¨©‡jvK', 'মর্ত্যলোক'],
+    ['KÎ©xi', 'কর্ত্রীর'],
+    // two rephs in one word
+    ['Kg©KZ©v', 'কর্মকর্তা'],
+  ])('puts the reph of %s on its own cluster', (bijoy, unicode) => {
     expect(bijoyToUnicode(bijoy)).toBe(unicode);
   });
 
