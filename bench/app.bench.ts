@@ -57,11 +57,25 @@ const TILES: Record<string, string> = {
 async function firstScreen(browser: Browser, url: string, runs: number, framed: boolean): Promise<number[]> {
   const out: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    await page.goto(framed ? `${url}/` : `${url}/app.html`);
-    await (framed ? page.frameLocator('iframe#app') : page).locator('[data-tile]').first().waitFor();
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    await page.goto(`${url}/`);
+    let frame: Frame;
+    let tab: Page | null = null;
+    if (framed) {
+      await page.frameLocator('iframe#app').locator('[data-tile]').first().waitFor();
+      frame = appFrame(page);
+    } else {
+      // The app in a tab of its own, opened from the device page's button.
+      await page.locator('#channels').waitFor();
+      const opened = context.waitForEvent('page');
+      await page.locator('#open-app-tab').click();
+      tab = await opened;
+      await tab.locator('[data-tile]').first().waitFor();
+      frame = tab.mainFrame();
+    }
     // Passed as text: the bench runner's compiler would wrap named functions in a helper the page lacks.
-    const t = await appFrame(page).evaluate<number>(`new Promise((resolve) => {
+    const t = await frame.evaluate<number>(`new Promise((resolve) => {
       const tick = () => {
         const e = performance.getEntriesByName('tarova:home-drawn')[0];
         if (e) resolve(e.startTime); else requestAnimationFrame(tick);
@@ -69,7 +83,7 @@ async function firstScreen(browser: Browser, url: string, runs: number, framed: 
       tick();
     })`);
     out.push(t);
-    await page.close();
+    await context.close();
   }
   return out.sort((a, b) => a - b);
 }

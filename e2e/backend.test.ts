@@ -99,6 +99,11 @@ test('an update published in the console shows the banner, downloads with progre
 
   try {
     await openDevice(page);
+    // The keyboard looks on its own at the next field: a notice, then the strip's update badge.
+    await page.locator('[data-field="text"]').click();
+    const kb = page.frameLocator('iframe#keyboard');
+    await expect(kb.locator('[data-strip="banner"]')).toContainText('🎉 নতুন ভার্সন 0.99.1 এসেছে — আপডেট করতে চাপুন');
+    await expect(kb.locator('[data-strip="update"]')).toBeVisible({ timeout: 10_000 });
     const banner = app(page).locator('[data-update-banner]');
     await expect(banner).toContainText('নতুন ভার্সন 0.99.1 এসেছে');
     await expect(banner).toContainText('দ্রুত টাইপিং');
@@ -177,4 +182,47 @@ test('a push message delivered to the service worker shows a snack bar whose "�
   await cdp.send('ServiceWorker.disable');
   // Where the browser reaches no push service (as here) the app still runs, and says so once.
   expect(pushLog.length).toBeLessThanOrEqual(1);
+});
+
+test('a forced update opens at once and cannot be put off', async ({ page, context }) => {
+  await page.addInitScript(() => {
+    const key = 'tarova.device.installedVersion';
+    if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ version_code: 170, version_name: '0.1.70' }));
+  });
+  const auth = { Authorization: `Bearer ${ADMIN}` };
+  const maker = context.request;
+  await maker.post('/admin/api/updates', { headers: auth, data: { version_code: 9902, version_name: '0.99.2', force: true, min_version_code: 170 } });
+  await maker.put('/admin/api/updates/9902/package', { headers: { ...auth, 'Content-Type': 'application/octet-stream' }, data: Buffer.from('package') });
+  try {
+    await page.goto('/');
+    const forced = app(page).locator('[data-update-sheet="forced"]');
+    await expect(forced).toContainText('আপডেট দরকার');
+    await expect(forced).toContainText('এই ভার্সনটা আর চলবে না — চালিয়ে যেতে আপডেট করুন।');
+    await expect(forced.locator('[data-action="later"]')).toHaveCount(0);
+    await app(page).locator('body').press('Escape');
+    await expect(forced).toBeVisible();
+    await expect(forced.locator('[data-action="download-update"]')).toBeVisible();
+  } finally {
+    await maker.delete('/admin/api/updates/9902', { headers: auth });
+  }
+});
+
+test('an error thrown in the app is reported once and the app runs on', async ({ page, context }) => {
+  await openDevice(page);
+  const message = `boom ${Date.now()}`;
+  await app(page)
+    .locator('body')
+    .evaluate((_b, m) => {
+      for (let i = 0; i < 2; i++) setTimeout(() => { throw new Error(m); });
+      void Promise.reject(new TypeError(`${m} later`));
+    }, message);
+  const auth = { Authorization: `Bearer ${ADMIN}` };
+  await expect
+    .poll(async () => {
+      const r = (await (await context.request.get('/admin/api/crashes', { headers: auth })).json()) as { data: { message: string; count: number }[] };
+      return r.data.filter((c) => c.message.includes(message)).map((c) => `${c.message} ×${c.count}`).sort();
+    })
+    .toEqual([`Error: ${message} ×1`, `TypeError: ${message} later ×1`]);
+  await tile(page, 'টাইপিং পছন্দ').click();
+  await expect(app(page).locator('[data-screen="preferences"]')).toBeVisible();
 });

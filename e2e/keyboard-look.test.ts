@@ -133,3 +133,11 @@ test('the theme button names the new theme in the banner', async ({ page }) => {
   await expect(kb(page).locator('[data-strip="banner"]')).toHaveText('থিম: লাইট');
   await expect(kb(page).locator('.kb-root')).toHaveAttribute('data-theme', 'light');
 });
+
+test('a word whose signs join the letter before them is typed as it reads: "bangladesh" gives বাংলাদেশ', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  await typeLetters(page, 'bangladesh');
+  await expect(page.locator('[data-field="multiline"]')).toHaveValue(/^বাংলাদেশ/);
+  await tap(page, '[data-key="space"]');
+  await expect(page.locator('[data-field="multiline"]')).toHaveValue(/^বাংলাদেশ\S* $/);
+});

@@ -15,6 +15,39 @@ function hasSelectionApi(el: Field): boolean {
   }
 }
 
+const clusters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Whether `i` falls between two user-perceived characters of `text`. */
+function isBoundary(text: string, i: number): boolean {
+  if (i <= 0 || i >= text.length) return true;
+  return clusters.segment(text).containing(i)!.index === i;
+}
+
+/**
+ * Widens a changed span (common prefix `p`, common suffix `s`) to whole grapheme clusters in
+ * both texts. The browser's editor moves a selection that starts or ends inside a cluster to
+ * the cluster's edge, so replacing only the sign ং in "বাং" would insert beside it instead.
+ */
+export function wholeClusters(old: string, next: string, p: number, s: number): [number, number] {
+  for (let guard = 0; guard < 8; guard++) {
+    let moved = false;
+    for (const t of [old, next]) {
+      if (!isBoundary(t, p)) {
+        p = clusters.segment(t).containing(p)!.index;
+        moved = true;
+      }
+      const end = t.length - s;
+      if (!isBoundary(t, end)) {
+        const c = clusters.segment(t).containing(end)!;
+        s = t.length - (c.index + c.segment.length);
+        moved = true;
+      }
+    }
+    if (!moved) break;
+  }
+  return [Math.max(0, p), Math.max(0, s)];
+}
+
 export class FieldBinding {
   readonly model: ImeModel;
   /** The field's value after the host last read or wrote it. */
@@ -68,6 +101,7 @@ export class FieldBinding {
         while (p < max && old.charCodeAt(p) === m.text.charCodeAt(p)) p++;
         let s = 0;
         while (s < max - p && old.charCodeAt(old.length - 1 - s) === m.text.charCodeAt(m.text.length - 1 - s)) s++;
+        [p, s] = wholeClusters(old, m.text, p, s);
         const inserted = m.text.slice(p, m.text.length - s);
         native = this._edit(p, old.length - s, inserted);
         if (!native) el.setRangeText(inserted, p, old.length - s);

@@ -77,7 +77,14 @@ export async function buildService(c: ServiceConfig): Promise<Service> {
     return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });
 
+  // While shutting down, answers close their connection, so keep-alive clients do not hold the
+  // process open once the requests in flight are done.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onSend', async (_req, reply, payload) => {
+    if (closing) reply.header('Connection', 'close');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     return payload;

@@ -12,9 +12,13 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       seen.push({ method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks) });
+      const slow = Buffer.concat(chunks).includes('slow');
+      setTimeout(() => answer(), slow ? 400 : 0);
+    });
+    const answer = () => {
       res.writeHead(req.url === '/v1/models' ? 200 : 200, { 'Content-Type': 'application/json', 'Set-Cookie': 'a=b' });
       res.end(JSON.stringify(req.url === '/v1/models' ? { data: [{ id: 'm1' }] } : { choices: [{ message: { content: 'ok' } }] }));
-    });
+    };
   });
   await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
   const addr = upstream.address();
@@ -70,3 +74,22 @@ it('refuses a missing or wrong token without calling upstream, and answers the a
   });
   expect(pre.headers.get('access-control-allow-origin')).toBe('http://app.example');
 });
+
+it('a shutdown lets the request in flight finish and refuses new ones', async () => {
+  const addr = upstream.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const own = await startTestService({ relay: { token: 't', upstream: `http://127.0.0.1:${port}/v1` } });
+  const inFlight = fetch(`${own.url}/v1/chat/completions`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer t', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ messages: [{ role: 'user', content: 'slow' }] }),
+  });
+  await new Promise((r) => setTimeout(r, 150));
+  const closing = own.stop();
+  await new Promise((r) => setTimeout(r, 50));
+  await expect(fetch(`${own.url}/api/v1/push/key`)).rejects.toThrow();
+  const res = await inFlight;
+  expect(res.status).toBe(200);
+  expect((await res.json()).choices[0].message.content).toBe('ok');
+  await closing;
+}, 30_000);

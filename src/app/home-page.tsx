@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import '@material/web/progress/linear-progress.js';
 import '@material/web/progress/circular-progress.js';
 import '@material/web/textfield/outlined-text-field.js';
@@ -105,7 +105,8 @@ export function HomePage() {
     });
   };
 
-  useEffect(() => {
+  // Before the first paint: the settings start loading at once, not a frame later.
+  useLayoutEffect(() => {
     shown.current = true;
     const refresh = () => {
       if (document.visibilityState === 'visible' && controller.loaded) {

@@ -4,7 +4,10 @@ import '@material/web/button/text-button.js';
 import '@material/web/progress/linear-progress.js';
 import updateIcon from '@material-symbols/svg-400/rounded/system_update_alt.svg?raw';
 import { ChangeNotifier } from '../platform/index';
-import { Icon, messenger } from '../app/controls/index';
+// The two controls it needs, by module: the controls' index brings every control (switches,
+// sliders, drop-downs) into the app's first screen.
+import { Icon } from '../app/controls/icon';
+import { messenger } from '../app/controls/snack-bar';
 import type { UpdateInfo } from './update-info';
 import { UpdateState, Updater } from './updater';
 import './update-sheet.css';
