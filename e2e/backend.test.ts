@@ -127,10 +127,10 @@ test('an update published in the console shows the banner, downloads with progre
 
     // Installing from the app is not allowed yet: the phone's permission page opens.
     await sheet.locator('[data-action="install-update"]').click();
-    const permission = page.locator('dialog[data-system-dialog="অজানা অ্যাপ ইনস্টল"]');
+    const permission = page.locator('dialog[data-phone-settings="app"]');
     await expect(permission).toBeVisible();
-    await permission.locator('[data-system-switch]').check();
-    await permission.locator('[data-system-button="back"]').click();
+    await permission.locator('[data-phone-switch="install-unknown-apps"]').check();
+    await permission.locator('[data-phone-close]').click();
     await expect(app(page).locator('[data-snack]')).toContainText('"এই সোর্স থেকে অনুমতি দিন" চালু করে ফিরে এসে আবার চাপুন');
 
     await sheet.locator('[data-action="install-update"]').click();

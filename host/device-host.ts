@@ -80,8 +80,28 @@ export function startDeviceHost(channel: MethodChannel, win: Window): void {
   });
 }
 
+/** The phone settings sheet's row for the app's "install unknown apps" permission. */
+export function installPermissionRow(doc: Document, storage: Storage): HTMLElement {
+  const row = doc.createElement('label');
+  row.className = 'phone-row';
+  const text = doc.createElement('span');
+  const b = doc.createElement('b');
+  b.textContent = 'এই সোর্স থেকে অনুমতি দিন';
+  const small = doc.createElement('small');
+  small.textContent = 'অজানা অ্যাপ ইনস্টল · Install unknown apps';
+  text.append(b, small);
+  const box = doc.createElement('input');
+  box.type = 'checkbox';
+  box.setAttribute('role', 'switch');
+  box.dataset.phoneSwitch = 'install-unknown-apps';
+  box.checked = storage.getItem(INSTALL_PERMISSION_KEY) === 'true';
+  box.addEventListener('change', () => storage.setItem(INSTALL_PERMISSION_KEY, String(box.checked)));
+  row.append(text, box);
+  return row;
+}
+
 /** A system-style dialog on the device page; resolves with the button chosen. */
-function systemDialog(doc: Document, title: string, text: string, buttons: { label: string; value: string }[], extra?: HTMLElement) {
+function systemDialog(doc: Document, title: string, text: string, buttons: { label: string; value: string }[]) {
   return new Promise<string>((resolve) => {
     const dialog = doc.createElement('dialog');
     dialog.className = 'system-dialog';
@@ -109,7 +129,7 @@ function systemDialog(doc: Document, title: string, text: string, buttons: { lab
       });
       row.append(btn);
     }
-    dialog.append(h, p, ...(extra ? [extra] : []), row);
+    dialog.append(h, p, row);
     dialog.addEventListener('close', () => {
       dialog.remove();
       resolve(dialog.returnValue || 'cancel');
@@ -124,24 +144,17 @@ function systemDialog(doc: Document, title: string, text: string, buttons: { lab
  * apps" permission and installing a downloaded package, which records its version and restarts
  * both programs.
  */
-export function appUpdateMethods(win: Window): Record<string, (arg: CodecValue) => Promise<CodecValue> | CodecValue> {
+export function appUpdateMethods(
+  win: Window,
+  openSettings: () => Promise<void>,
+): Record<string, (arg: CodecValue) => Promise<CodecValue> | CodecValue> {
   const doc = win.document;
   const allowed = () => win.localStorage.getItem(INSTALL_PERMISSION_KEY) === 'true';
   return {
     updateDir: () => UPDATE_DIR,
     canInstallApks: () => allowed(),
     openInstallPermission: async () => {
-      const label = doc.createElement('label');
-      label.style.cssText = 'display:flex;align-items:center;justify-content:space-between;gap:12px;margin:0 0 14px';
-      label.textContent = 'এই সোর্স থেকে অনুমতি দিন';
-      const sw = doc.createElement('input');
-      sw.type = 'checkbox';
-      sw.setAttribute('role', 'switch');
-      sw.checked = allowed();
-      sw.dataset.systemSwitch = 'install-unknown-apps';
-      sw.addEventListener('change', () => win.localStorage.setItem(INSTALL_PERMISSION_KEY, String(sw.checked)));
-      label.append(sw);
-      await systemDialog(doc, 'অজানা অ্যাপ ইনস্টল', 'Tarova', [{ label: 'ফিরে যান', value: 'back' }], label);
+      await openSettings();
       return null;
     },
     installApk: async (arg) => {
