@@ -104,7 +104,9 @@ export async function buildService(c: ServiceConfig): Promise<Service> {
       timeWindow: 60_000,
       // Static pages are cheap and cached; the limit guards what reaches the database.
       allowList: (req) => !/^\/(api|admin|v1|s)\//.test(req.url),
-      errorResponseBuilder: (_req, ctx) => ({ statusCode: 429, error: `too many requests; try again in ${ctx.after}` }),
+      // Thrown on to the error handler, which answers {error: message} like every other refusal.
+      errorResponseBuilder: (_req, ctx) =>
+        Object.assign(new Error(`too many requests; try again in ${ctx.after}`), { statusCode: 429 }),
     });
   }
 

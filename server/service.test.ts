@@ -233,6 +233,19 @@ describe('limits', () => {
     }
   }, 30_000);
 
+  it('one address is limited per minute on the API, not on the pages', async () => {
+    const limited = await startTestService({ perAddressPerMinute: 3 });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await call('POST', `${limited.api}/heartbeat`, base())).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect((await call('GET', `${limited.api}/push/key`)).json.error).toMatch(/too many requests/);
+      expect((await fetch(`${limited.url}/app.html`)).status).not.toBe(429);
+    } finally {
+      await limited.stop();
+    }
+  }, 30_000);
+
   it('CORS answers only configured origins', async () => {
     const cors = await startTestService({ origins: ['https://app.example'] });
     try {
