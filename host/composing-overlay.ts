@@ -31,14 +31,15 @@ export class ComposingOverlay {
       overflow: 'hidden',
       textOverflow: 'ellipsis',
       font: '14px var(--tarova-font)',
-      color: '#41504a',
-      background: '#fffbe6',
-      borderTop: '1px solid #e3d9a6',
+      // The page's colours (light and dark) come through its custom properties.
+      color: 'var(--composing-text, #41504a)',
+      background: 'var(--composing-bg, #fffbe6)',
+      borderTop: '1px solid var(--composing-border, #e3d9a6)',
       padding: '3px 12px',
     } satisfies Partial<CSSStyleDeclaration>);
     this._before = doc.createElement('span');
     this._word = doc.createElement('u');
-    Object.assign(this._word.style, { color: '#1d5446', textDecorationThickness: '2px', textUnderlineOffset: '3px' });
+    Object.assign(this._word.style, { color: 'var(--composing-word, #1d5446)', textDecorationThickness: '2px', textUnderlineOffset: '3px' });
     this._after = doc.createElement('span');
     el.append(this._before, this._word, this._after);
     this.el = el;

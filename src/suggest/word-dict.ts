@@ -68,14 +68,37 @@ export class WordDict {
   private constructor(
     /** All entries sorted by key (UTF-16 code-unit order). */
     readonly byKey: readonly DictEntry[],
-    /** All entries sorted by word. */
+    /** All entries sorted by word; equal words in line order (the sort is stable). */
     readonly byWord: readonly DictEntry[],
-    /** word → entry; the last line of a repeated word wins. */
-    readonly index: ReadonlyMap<string, DictEntry>,
+    private _index: Map<string, DictEntry> | null,
     /** All entries sorted by their looser key, and those keys in the same order (empty without). */
     readonly byLoose: readonly DictEntry[] = [],
     readonly looseKeys: readonly string[] = [],
   ) {}
+
+  /**
+   * word → entry; the last line of a repeated word wins. A list with keys of its own (the
+   * Bangla list, asked for exact words only now and then) builds it on first use only, and
+   * its exact look-ups bisect `byWord` meanwhile: installing it builds no map of every word.
+   */
+  get index(): ReadonlyMap<string, DictEntry> {
+    if (this._index === null) {
+      const m = new Map<string, DictEntry>();
+      for (const e of this.byWord) m.set(e.word, e); // equal words in line order: the last wins
+      this._index = m;
+    }
+    return this._index;
+  }
+
+  /** The entry of the last line that holds exactly `word`, or undefined. */
+  private _find(word: string): DictEntry | undefined {
+    if (this._index !== null) return this._index.get(word);
+    const list = this.byWord;
+    let i = WordDict._lowerBound(list, word, 'word');
+    if (i >= list.length || list[i].word !== word) return undefined;
+    while (i + 1 < list.length && list[i + 1].word === word) i++;
+    return list[i];
+  }
 
   /** Builds a dictionary from a whole asset text; pure, so it can run on a worker. */
   static parse(text: string, keyOf: (word: string) => string, looseOf?: (key: string) => string): WordDict {
@@ -148,13 +171,14 @@ export class WordDict {
     const n = words.length;
     const keys = d.keys === null ? words : yield* splitLines(d.keys, slice * 4);
     const entries = new Array<DictEntry>(n);
-    const index = new Map<string, DictEntry>();
+    // The English list answers an exact look-up for every edit of a typed word: it keeps a map.
+    const index = d.keys === null ? new Map<string, DictEntry>() : null;
     for (let lo = 0; lo < n; lo += slice) {
       const hi = Math.min(n, lo + slice);
       for (let i = lo; i < hi; i++) {
         const e = new DictEntry(words[i], keys[i], d.scores[i]);
         entries[i] = e;
-        index.set(e.word, e);
+        index?.set(e.word, e);
       }
       if (hi < n) yield;
     }
@@ -217,11 +241,11 @@ export class WordDict {
   }
 
   scoreOf(word: string): number {
-    return this.index.get(word)?.score ?? 0;
+    return this._find(word)?.score ?? 0;
   }
 
   contains(word: string): boolean {
-    return this.index.has(word);
+    return this._find(word) !== undefined;
   }
 
   /** First position of `list` whose field is not less than `target`. */
