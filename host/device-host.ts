@@ -29,7 +29,14 @@ export function osOf(userAgent: string): string {
   const android = /Android [\d.]+/.exec(userAgent);
   if (android) return android[0];
   const inner = /\(([^)]*)\)/.exec(userAgent)?.[1] ?? '';
-  return inner.split(';').map((s) => s.trim()).filter((s) => s && s !== 'X11').slice(0, 2).join(' ') || 'unknown';
+  return (
+    inner
+      .split(';')
+      .map((s) => s.trim())
+      .filter((s) => s && s !== 'X11')
+      .slice(0, 2)
+      .join(' ') || 'unknown'
+  );
 }
 
 export function modelOf(userAgent: string): string {
@@ -47,7 +54,10 @@ export const UPDATE_DIR = 'documents/updates';
 
 export function installedVersion(storage: Storage): { version_code: number; version_name: string } {
   try {
-    const v = JSON.parse(storage.getItem(INSTALLED_VERSION_KEY) ?? 'null') as { version_code?: unknown; version_name?: unknown } | null;
+    const v = JSON.parse(storage.getItem(INSTALLED_VERSION_KEY) ?? 'null') as {
+      version_code?: unknown;
+      version_name?: unknown;
+    } | null;
     if (v && Number.isInteger(v.version_code) && typeof v.version_name === 'string') {
       return { version_code: v.version_code as number, version_name: v.version_name };
     }
@@ -107,8 +117,12 @@ function systemDialog(doc: Document, title: string, text: string, buttons: { lab
     dialog.className = 'system-dialog';
     dialog.dataset.systemDialog = title;
     Object.assign(dialog.style, {
-      border: '0', borderRadius: '24px', padding: '22px 24px 14px', maxWidth: '320px',
-      font: '15px system-ui, "Noto Sans Bengali", sans-serif', boxShadow: '0 8px 30px #0004',
+      border: '0',
+      borderRadius: '24px',
+      padding: '22px 24px 14px',
+      maxWidth: '320px',
+      font: '15px system-ui, "Noto Sans Bengali", sans-serif',
+      boxShadow: '0 8px 30px #0004',
     });
     const h = doc.createElement('h2');
     h.textContent = title;
@@ -123,7 +137,8 @@ function systemDialog(doc: Document, title: string, text: string, buttons: { lab
       btn.type = 'button';
       btn.textContent = b.label;
       btn.dataset.systemButton = b.value;
-      btn.style.cssText = 'font:inherit;font-weight:600;color:#2458a6;background:none;border:0;padding:8px 12px;border-radius:18px;cursor:pointer';
+      btn.style.cssText =
+        'font:inherit;font-weight:600;color:#2458a6;background:none;border:0;padding:8px 12px;border-radius:18px;cursor:pointer';
       btn.addEventListener('click', () => {
         dialog.close(b.value);
       });

@@ -45,9 +45,7 @@ const MB = 1024 * 1024;
 
 export async function buildService(c: ServiceConfig): Promise<Service> {
   const app = Fastify({
-    logger: c.logger
-      ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] }
-      : false,
+    logger: c.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
     bodyLimit: 256 * 1024,
     trustProxy: c.trustProxy ?? false,
     // Bodies are checked as sent: "5" is not a number and nothing is added or dropped silently.
@@ -152,7 +150,8 @@ export async function buildService(c: ServiceConfig): Promise<Service> {
     return reply.send(sharePage(payload, row.created));
   });
 
-  if (c.adminToken) await adminRoutes(app, { db: c.db, token: c.adminToken, packageLimit: 200 * MB, worker: worker ?? undefined });
+  if (c.adminToken)
+    await adminRoutes(app, { db: c.db, token: c.adminToken, packageLimit: 200 * MB, worker: worker ?? undefined });
 
   if (c.relay) await app.register(async (r) => relayRoutes(r, { ...c.relay!, bodyLimit: 30 * MB }));
 

@@ -130,6 +130,8 @@ export function HomePage() {
         _launch(action as LaunchAction | null);
         // Background work: failures stay out of the person's way.
         void Remote.heartbeat(controller.settings.toMeta());
+        // The app counts nothing itself; it uploads what the keyboard stored, unless incognito is on.
+        Usage.enabled = !controller.settings.incognito;
         void Usage.flush();
       });
     void Remote.checkUpdate().then((u) => {
