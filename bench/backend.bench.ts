@@ -147,7 +147,8 @@ async function killDuringLoad(label: string, env: Record<string, string>, count:
     const acked = r['2xx'];
     console.log(
       `${`${label}: SIGKILL under load`.padEnd(34)} ${acked} answered ok, ${stored} stored: ` +
-        (stored >= acked ? 'none lost' : `${acked - stored} LOST`) + ', and it started again',
+        (stored >= acked ? 'none lost' : `${acked - stored} LOST`) +
+        ', and it started again',
     );
   } finally {
     await s.stop();
@@ -229,7 +230,11 @@ async function main() {
     await admin.end();
     const url = (name: string) => server.url.replace(/\/postgres$/, `/${name}`);
     await throughput('PostgreSQL', { DATABASE_URL: url('bench_hb') }, { hb: '≥ 3000/s, p99 ≤ 25 ms' });
-    await throughput('PostgreSQL, 3 processes', { DATABASE_URL: url('bench_hb'), TAROVA_WORKERS: '3' }, { hb: '≥ 3000/s, p99 ≤ 25 ms' });
+    await throughput(
+      'PostgreSQL, 3 processes',
+      { DATABASE_URL: url('bench_hb'), TAROVA_WORKERS: '3' },
+      { hb: '≥ 3000/s, p99 ≤ 25 ms' },
+    );
     await killDuringLoad('PostgreSQL', { DATABASE_URL: url('bench_kill') }, async () => {
       const c = new pg.Client({ connectionString: url('bench_kill') });
       await c.connect();

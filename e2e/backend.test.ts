@@ -80,7 +80,10 @@ test('a share made by the client opens as a public page with every text escaped'
   expect(await pub.locator('article img, article script').count()).toBe(0);
 });
 
-test('an update published in the console shows the banner, downloads with progress, verifies and installs', async ({ page, context }) => {
+test('an update published in the console shows the banner, downloads with progress, verifies and installs', async ({
+  page,
+  context,
+}) => {
   // This device runs version code 150; the update is offered only from there, so other tests' devices never see it.
   await page.addInitScript(() => {
     const key = 'tarova.device.installedVersion';
@@ -93,7 +96,9 @@ test('an update published in the console shows the banner, downloads with progre
   await maker.locator('[data-admin="changelog"]').fill('দ্রুত টাইপিং\nনতুন থিম');
   await maker.locator('[data-admin="min-version-code"]').fill('150');
   const bytes = Buffer.alloc(3 * 1024 * 1024, 0x42);
-  await maker.locator('[data-admin="package"]').setInputFiles({ name: 'tarova.apk', mimeType: 'application/octet-stream', buffer: bytes });
+  await maker
+    .locator('[data-admin="package"]')
+    .setInputFiles({ name: 'tarova.apk', mimeType: 'application/octet-stream', buffer: bytes });
   await maker.locator('[data-admin="publish"]').click();
   await expect(maker.locator('#status')).toContainText('Published: 3145728 bytes');
 
@@ -112,25 +117,29 @@ test('an update published in the console shows the banner, downloads with progre
     await expect(sheet).toContainText('নতুন ভার্সন এসেছে');
     await expect(sheet).toContainText('Tarova 0.99.1 • 3.0 MB');
     // Watch the progress the sheet draws while the package streams in.
-    await app(page).locator('body').evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { __progress: string[] }).__progress = seen;
-      new MutationObserver(() => {
-        const p = document.querySelector('[data-update-progress]');
-        if (p) seen.push(p.getAttribute('data-update-progress')!);
-      }).observe(document.body, { subtree: true, childList: true, attributes: true });
-    });
+    await app(page)
+      .locator('body')
+      .evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { __progress: string[] }).__progress = seen;
+        new MutationObserver(() => {
+          const p = document.querySelector('[data-update-progress]');
+          if (p) seen.push(p.getAttribute('data-update-progress')!);
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
     await sheet.locator('[data-action="download-update"]').click();
     await expect(sheet.locator('[data-action="install-update"]')).toBeVisible({ timeout: 20_000 });
-    const progress = await app(page).locator('body').evaluate(() => (window as unknown as { __progress: string[] }).__progress.map(Number));
+    const progress = await app(page)
+      .locator('body')
+      .evaluate(() => (window as unknown as { __progress: string[] }).__progress.map(Number));
     expect(progress.some((p) => p > 0 && p < 1)).toBe(true);
 
     // Installing from the app is not allowed yet: the phone's permission page opens.
     await sheet.locator('[data-action="install-update"]').click();
-    const permission = page.locator('dialog[data-system-dialog="অজানা অ্যাপ ইনস্টল"]');
+    const permission = page.locator('dialog[data-phone-settings="app"]');
     await expect(permission).toBeVisible();
-    await permission.locator('[data-system-switch]').check();
-    await permission.locator('[data-system-button="back"]').click();
+    await permission.locator('[data-phone-switch="install-unknown-apps"]').check();
+    await permission.locator('[data-phone-close]').click();
     await expect(app(page).locator('[data-snack]')).toContainText('"এই সোর্স থেকে অনুমতি দিন" চালু করে ফিরে এসে আবার চাপুন');
 
     await sheet.locator('[data-action="install-update"]').click();
@@ -142,7 +151,11 @@ test('an update published in the console shows the banner, downloads with progre
     await expect(tile(page, 'টাইপিং পছন্দ')).toBeVisible();
     const info = await app(page)
       .locator('body')
-      .evaluate(() => (window as unknown as { __tarova: { remote: { deviceInfo(): Promise<Record<string, unknown>> } } }).__tarova.remote.deviceInfo());
+      .evaluate(() =>
+        (
+          window as unknown as { __tarova: { remote: { deviceInfo(): Promise<Record<string, unknown>> } } }
+        ).__tarova.remote.deviceInfo(),
+      );
     expect(info).toMatchObject({ version_code: 9901, version_name: '0.99.1' });
     await page.waitForTimeout(500);
     await expect(app(page).locator('[data-update-banner]')).toHaveCount(0);
@@ -157,15 +170,22 @@ test('a push message delivered to the service worker shows a snack bar whose "�
   await openDevice(page);
   const cdp = await context.newCDPSession(page);
   const registration = new Promise<string>((resolve) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] }) => {
-      const r = e.registrations.find((x) => !x.isDeleted);
-      if (r) resolve(r.registrationId);
-    });
+    cdp.on(
+      'ServiceWorker.workerRegistrationUpdated',
+      (e: { registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] }) => {
+        const r = e.registrations.find((x) => !x.isDeleted);
+        if (r) resolve(r.registrationId);
+      },
+    );
   });
   await cdp.send('ServiceWorker.enable');
   const id = await registration;
   await expect
-    .poll(() => app(page).locator('body').evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active))
+    .poll(() =>
+      app(page)
+        .locator('body')
+        .evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active),
+    )
     .toBe(true);
   const origin = new URL(page.url()).origin;
   await cdp.send('ServiceWorker.deliverPushMessage', {
@@ -191,8 +211,14 @@ test('a forced update opens at once and cannot be put off', async ({ page, conte
   });
   const auth = { Authorization: `Bearer ${ADMIN}` };
   const maker = context.request;
-  await maker.post('/admin/api/updates', { headers: auth, data: { version_code: 9902, version_name: '0.99.2', force: true, min_version_code: 170 } });
-  await maker.put('/admin/api/updates/9902/package', { headers: { ...auth, 'Content-Type': 'application/octet-stream' }, data: Buffer.from('package') });
+  await maker.post('/admin/api/updates', {
+    headers: auth,
+    data: { version_code: 9902, version_name: '0.99.2', force: true, min_version_code: 170 },
+  });
+  await maker.put('/admin/api/updates/9902/package', {
+    headers: { ...auth, 'Content-Type': 'application/octet-stream' },
+    data: Buffer.from('package'),
+  });
   try {
     await page.goto('/');
     const forced = app(page).locator('[data-update-sheet="forced"]');
@@ -213,14 +239,22 @@ test('an error thrown in the app is reported once and the app runs on', async ({
   await app(page)
     .locator('body')
     .evaluate((_b, m) => {
-      for (let i = 0; i < 2; i++) setTimeout(() => { throw new Error(m); });
+      for (let i = 0; i < 2; i++)
+        setTimeout(() => {
+          throw new Error(m);
+        });
       void Promise.reject(new TypeError(`${m} later`));
     }, message);
   const auth = { Authorization: `Bearer ${ADMIN}` };
   await expect
     .poll(async () => {
-      const r = (await (await context.request.get('/admin/api/crashes', { headers: auth })).json()) as { data: { message: string; count: number }[] };
-      return r.data.filter((c) => c.message.includes(message)).map((c) => `${c.message} ×${c.count}`).sort();
+      const r = (await (await context.request.get('/admin/api/crashes', { headers: auth })).json()) as {
+        data: { message: string; count: number }[];
+      };
+      return r.data
+        .filter((c) => c.message.includes(message))
+        .map((c) => `${c.message} ×${c.count}`)
+        .sort();
     })
     .toEqual([`Error: ${message} ×1`, `TypeError: ${message} later ×1`]);
   await tile(page, 'টাইপিং পছন্দ').click();

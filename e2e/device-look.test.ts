@@ -155,6 +155,9 @@ test('a textarea caret below the visible part of the screen is brought into view
 test('the composing line moves nothing: going from Name to E-mail leaves E-mail where it was', async ({ page }) => {
   await page.setViewportSize({ width: 420, height: 900 });
   const { keyboard } = await openDevice(page);
+  // The test composes in the keyboard's place: the keyboard's own controller stays out, or it
+  // would finish a composing region it did not make.
+  await keyboard.evaluate(() => (window as unknown as Hooks).__tarova.platform.channel('tarova/ime').setMethodCallHandler(() => null));
   const email = page.locator('[data-field="email"]');
   await page.locator('[data-field="text"]').click();
   await ime(keyboard, 'setComposingText', 'রহিম');

@@ -17,20 +17,24 @@ function frameOf(page: Page, file: string): Frame {
   return f;
 }
 
-async function openDevice(page: Page): Promise<Frame> {
+/**
+ * Records what the host sends. Tests that drive the host's methods themselves keep the
+ * keyboard's controller out of it (it would take their composing regions for stale ones and
+ * finish them); tests of the controller over the real channel hand it every call.
+ */
+async function openDevice(page: Page, withController = false): Promise<Frame> {
   await page.goto('/');
   await expect(page.locator('#channels')).toHaveAttribute('data-connected', /tarova\/ime/);
   const keyboard = frameOf(page, '/keyboard.html');
-  // Record what the host sends, still handing it to the keyboard's controller when there is one.
-  await keyboard.evaluate(() => {
+  await keyboard.evaluate((forward) => {
     const w = window as unknown as Hooks;
     w.__imeCalls = [];
-    const c = w.__tarova.controller;
+    const c = forward ? w.__tarova.controller : undefined;
     w.__tarova.platform.channel('tarova/ime').setMethodCallHandler((method, arg) => {
       w.__imeCalls.push([method, arg]);
       return c ? c._onPlatformCall(method, arg) : null;
     });
-  });
+  }, withController);
   return keyboard;
 }
 
@@ -313,7 +317,7 @@ test('device methods: height, colour, hiding, picker, screen lock, network; unkn
 });
 
 test('the keyboard controller types "ami" and a space into the textarea over the real channel', async ({ page }) => {
-  const keyboard = await openDevice(page);
+  const keyboard = await openDevice(page, true);
   await page.locator('[data-field="multiline"]').click();
   await expect.poll(() => keyboard.evaluate(() => (window as unknown as Hooks).__tarova.controller?.inputActive)).toBe(true);
   await keyboard.evaluate(async () => {
@@ -346,7 +350,7 @@ test('fields without a selection API (e-mail, number) are edited at the caret th
 });
 
 test('a caret the user moves away from the composing word makes the controller let the word go', async ({ page }) => {
-  const keyboard = await openDevice(page);
+  const keyboard = await openDevice(page, true);
   await page.locator('[data-field="multiline"]').fill('x ');
   await expect.poll(() => keyboard.evaluate(() => (window as unknown as Hooks).__tarova.controller?.inputActive)).toBe(true);
   await keyboard.evaluate(async () => {

@@ -42,7 +42,7 @@ export function startAppHost(
   const fileMethods = appFileMethods(win);
   const backToApp = () => doc.querySelector<HTMLIFrameElement>('iframe#app')?.contentWindow?.focus();
   const systemPage = (section: 'ime' | 'app') => void showPhoneSettings(doc, phone, permissions, section).then(backToApp);
-  const updateMethods = appUpdateMethods(win);
+  const updateMethods = appUpdateMethods(win, () => showPhoneSettings(doc, phone, permissions, 'app').then(backToApp));
   channel.setMethodCallHandler(async (method, arg) => {
     if (Object.hasOwn(fileMethods, method)) return fileMethods[method]!(arg);
     if (Object.hasOwn(updateMethods, method)) return updateMethods[method]!(arg);

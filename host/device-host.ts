@@ -29,7 +29,14 @@ export function osOf(userAgent: string): string {
   const android = /Android [\d.]+/.exec(userAgent);
   if (android) return android[0];
   const inner = /\(([^)]*)\)/.exec(userAgent)?.[1] ?? '';
-  return inner.split(';').map((s) => s.trim()).filter((s) => s && s !== 'X11').slice(0, 2).join(' ') || 'unknown';
+  return (
+    inner
+      .split(';')
+      .map((s) => s.trim())
+      .filter((s) => s && s !== 'X11')
+      .slice(0, 2)
+      .join(' ') || 'unknown'
+  );
 }
 
 export function modelOf(userAgent: string): string {
@@ -47,7 +54,10 @@ export const UPDATE_DIR = 'documents/updates';
 
 export function installedVersion(storage: Storage): { version_code: number; version_name: string } {
   try {
-    const v = JSON.parse(storage.getItem(INSTALLED_VERSION_KEY) ?? 'null') as { version_code?: unknown; version_name?: unknown } | null;
+    const v = JSON.parse(storage.getItem(INSTALLED_VERSION_KEY) ?? 'null') as {
+      version_code?: unknown;
+      version_name?: unknown;
+    } | null;
     if (v && Number.isInteger(v.version_code) && typeof v.version_name === 'string') {
       return { version_code: v.version_code as number, version_name: v.version_name };
     }
@@ -80,15 +90,39 @@ export function startDeviceHost(channel: MethodChannel, win: Window): void {
   });
 }
 
+/** The phone settings sheet's row for the app's "install unknown apps" permission. */
+export function installPermissionRow(doc: Document, storage: Storage): HTMLElement {
+  const row = doc.createElement('label');
+  row.className = 'phone-row';
+  const text = doc.createElement('span');
+  const b = doc.createElement('b');
+  b.textContent = 'এই সোর্স থেকে অনুমতি দিন';
+  const small = doc.createElement('small');
+  small.textContent = 'অজানা অ্যাপ ইনস্টল · Install unknown apps';
+  text.append(b, small);
+  const box = doc.createElement('input');
+  box.type = 'checkbox';
+  box.setAttribute('role', 'switch');
+  box.dataset.phoneSwitch = 'install-unknown-apps';
+  box.checked = storage.getItem(INSTALL_PERMISSION_KEY) === 'true';
+  box.addEventListener('change', () => storage.setItem(INSTALL_PERMISSION_KEY, String(box.checked)));
+  row.append(text, box);
+  return row;
+}
+
 /** A system-style dialog on the device page; resolves with the button chosen. */
-function systemDialog(doc: Document, title: string, text: string, buttons: { label: string; value: string }[], extra?: HTMLElement) {
+function systemDialog(doc: Document, title: string, text: string, buttons: { label: string; value: string }[]) {
   return new Promise<string>((resolve) => {
     const dialog = doc.createElement('dialog');
     dialog.className = 'system-dialog';
     dialog.dataset.systemDialog = title;
     Object.assign(dialog.style, {
-      border: '0', borderRadius: '24px', padding: '22px 24px 14px', maxWidth: '320px',
-      font: '15px system-ui, "Noto Sans Bengali", sans-serif', boxShadow: '0 8px 30px #0004',
+      border: '0',
+      borderRadius: '24px',
+      padding: '22px 24px 14px',
+      maxWidth: '320px',
+      font: '15px system-ui, "Noto Sans Bengali", sans-serif',
+      boxShadow: '0 8px 30px #0004',
     });
     const h = doc.createElement('h2');
     h.textContent = title;
@@ -103,13 +137,14 @@ function systemDialog(doc: Document, title: string, text: string, buttons: { lab
       btn.type = 'button';
       btn.textContent = b.label;
       btn.dataset.systemButton = b.value;
-      btn.style.cssText = 'font:inherit;font-weight:600;color:#2458a6;background:none;border:0;padding:8px 12px;border-radius:18px;cursor:pointer';
+      btn.style.cssText =
+        'font:inherit;font-weight:600;color:#2458a6;background:none;border:0;padding:8px 12px;border-radius:18px;cursor:pointer';
       btn.addEventListener('click', () => {
         dialog.close(b.value);
       });
       row.append(btn);
     }
-    dialog.append(h, p, ...(extra ? [extra] : []), row);
+    dialog.append(h, p, row);
     dialog.addEventListener('close', () => {
       dialog.remove();
       resolve(dialog.returnValue || 'cancel');
@@ -124,24 +159,17 @@ function systemDialog(doc: Document, title: string, text: string, buttons: { lab
  * apps" permission and installing a downloaded package, which records its version and restarts
  * both programs.
  */
-export function appUpdateMethods(win: Window): Record<string, (arg: CodecValue) => Promise<CodecValue> | CodecValue> {
+export function appUpdateMethods(
+  win: Window,
+  openSettings: () => Promise<void>,
+): Record<string, (arg: CodecValue) => Promise<CodecValue> | CodecValue> {
   const doc = win.document;
   const allowed = () => win.localStorage.getItem(INSTALL_PERMISSION_KEY) === 'true';
   return {
     updateDir: () => UPDATE_DIR,
     canInstallApks: () => allowed(),
     openInstallPermission: async () => {
-      const label = doc.createElement('label');
-      label.style.cssText = 'display:flex;align-items:center;justify-content:space-between;gap:12px;margin:0 0 14px';
-      label.textContent = 'এই সোর্স থেকে অনুমতি দিন';
-      const sw = doc.createElement('input');
-      sw.type = 'checkbox';
-      sw.setAttribute('role', 'switch');
-      sw.checked = allowed();
-      sw.dataset.systemSwitch = 'install-unknown-apps';
-      sw.addEventListener('change', () => win.localStorage.setItem(INSTALL_PERMISSION_KEY, String(sw.checked)));
-      label.append(sw);
-      await systemDialog(doc, 'অজানা অ্যাপ ইনস্টল', 'Tarova', [{ label: 'ফিরে যান', value: 'back' }], label);
+      await openSettings();
       return null;
     },
     installApk: async (arg) => {

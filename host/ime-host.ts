@@ -1,23 +1,14 @@
-import type { CodecValue, MethodChannel } from '../src/platform/index';
+// The input-method side of the device page: the phone services behind "tarova/ime" (clipboard,
+// click, wake lock, the keyboard window) and the method table that answers the keyboard; the
+// field binding and the field methods live in ime-binding.ts.
+import type { MethodChannel } from '../src/platform/index';
 import { log } from '../src/platform/index';
 import { APP_TAB_NAME } from '../src/platform/web/index';
 import { ComposingOverlay } from './composing-overlay';
-import { attributesOf, editorInfoOf } from './field-info';
-import { FieldBinding, type Field } from './ime-host-field';
+import { bindFields } from './ime-binding';
 import { argbToCss, KeyClick, ScreenWake, showImePicker, SystemClipboard } from './ime-host-device';
-import {
-  applyImeCall,
-  startInfoValue,
-  FIELD_METHODS,
-  ImeModel,
-  type EnterOutcome,
-  IME_ACTION_GO,
-  IME_ACTION_SEARCH,
-  IME_ACTION_SEND,
-  IME_FLAG_NO_ENTER_ACTION,
-} from './ime-model';
-import { NOT_BOUND } from '../src/platform/android-codes';
-import { unimplemented } from './unimplemented';
+import { FIELD_METHODS } from './ime-model';
+import { MethodTable, args } from './ime-methods';
 import { voiceMethods } from './voice-host';
 import type { PhoneSettings } from './phone-settings';
 
@@ -29,42 +20,9 @@ const PICKER_CHOICES = [
   { id: 'none', label: 'কোনোটি নয় (শুধু ভৌত কিবোর্ড) · None (physical keyboard only)' },
 ];
 
-/** The InputEvent type a field method produces, so page scripts see what kind of edit it was. */
-function inputTypeFor(method: string, arg: CodecValue): string {
-  switch (method) {
-    case 'setComposingText':
-      return 'insertCompositionText';
-    case 'deleteBefore':
-    case 'deleteBackward':
-      return 'deleteContentBackward';
-    case 'replaceAll':
-      return 'insertReplacementText';
-    case 'performEnter':
-      return 'insertLineBreak';
-    case 'editAction':
-      return arg === 'paste' ? 'insertFromPaste' : 'deleteByCut';
-    case 'keyEvent':
-      return typeof arg === 'object' && arg !== null && !Array.isArray(arg) && Number(arg.meta) & 1 ? 'historyRedo' : 'historyUndo';
-    default:
-      return 'insertText';
-  }
-}
-
-function notBound(method: string): Error {
-  return Object.assign(new Error(`"${method}": the field it was meant for is no longer bound`), { code: NOT_BOUND });
-}
-
-function need<T>(ok: boolean, method: string, what: string, arg: CodecValue): T {
-  if (!ok) throw Object.assign(new Error(`"${method}" expects ${what}, got ${JSON.stringify(arg)}`), { code: 'bad-argument' });
-  return arg as T;
-}
-
 /**
- * The input-method side of the device page. The keyboard is bound to the demo field focused
- * last; the binding survives touches on the keyboard frame (the keyboard document keeps focus
- * from moving) and ends when another field is focused or the user taps outside both. Every
- * field method edits the real field through an ImeModel that mirrors it; the page shows the
- * composing region in a status line under the field.
+ * Starts the IME host on the device page. The page shows the composing region in a line above
+ * the keyboard.
  */
 export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLIFrameElement, phone?: PhoneSettings): void {
   const win = doc.defaultView!;
@@ -73,25 +31,10 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
   const click = new KeyClick(win);
   const wake = new ScreenWake(doc);
   const overlay = new ComposingOverlay(doc);
-  const bindings = new WeakMap<Field, FieldBinding>();
-  let bound: FieldBinding | null = null;
-  /** The keyboard has not yet answered the latest "onStartInput": edits arriving now were meant for the field before. */
-  let starting = false;
-  /** True while the host itself writes the field, so its own input events are not taken as the user's. */
-  let writing = false;
-  let reported = { s: 0, e: 0, cs: -1, ce: -1 };
-  let reportTimer: ReturnType<typeof setTimeout> | null = null;
 
-  const fields = () => [...doc.querySelectorAll<Field>('[data-field]')];
-  const isField = (t: EventTarget | null): t is Field => t instanceof Element && t.matches('[data-field]');
-  const isOwnUi = (t: EventTarget | null) => t instanceof Element && t.closest('[data-ime-ui]') !== null;
-  const info = (f: Field) => editorInfoOf(attributesOf(f), fields().indexOf(f) + 1);
-
-  const send = (method: string, arg: CodecValue = null) => {
+  const send = (method: string, arg: import('../src/platform/index').CodecValue = null) => {
     channel.invokeMethod(method, arg).catch((e: unknown) => log.debug(`ime host: "${method}" not delivered: `, e));
   };
-
-  const voice = voiceMethods(win, send);
 
   const showKeyboard = (shown: boolean) => {
     // Another input method chosen in the phone's settings: Tarova never comes up.
@@ -103,275 +46,53 @@ export function startImeHost(channel: MethodChannel, doc: Document, frame: HTMLI
   // Like a phone: no keyboard until a field takes input.
   showKeyboard(false);
 
-  const state = (b: FieldBinding) => ({ s: b.model.selStart, e: b.model.selEnd, cs: b.model.composeStart, ce: b.model.composeEnd });
-
-  /** Tells the keyboard where the selection and composing region are now, once per turn. */
-  const scheduleReport = () => {
-    if (reportTimer) return;
-    reportTimer = setTimeout(() => {
-      reportTimer = null;
-      if (!bound) return;
-      const now = state(bound);
-      if (now.s === reported.s && now.e === reported.e && now.cs === reported.cs && now.ce === reported.ce) return;
-      send('onSelectionUpdate', {
-        oldSelStart: reported.s,
-        oldSelEnd: reported.e,
-        newSelStart: now.s,
-        newSelEnd: now.e,
-        candidatesStart: now.cs,
-        candidatesEnd: now.ce,
-      });
-      reported = now;
-    });
-  };
-
-  const refreshOverlay = () => overlay.update(bound?.el ?? null, bound?.model ?? null);
-
-  const bind = (f: Field | null) => {
-    if (phone && !phone.active) f = null;
-    if (f === (bound?.el ?? null)) return;
-    if (bound) {
-      // The field keeps its text; only the region stops being composed.
-      bound.model.finishComposingText();
-      send('onFinishInput');
-    }
-    bound = null;
-    if (f) {
-      let b = bindings.get(f);
-      const fieldInfo = info(f);
-      if (!b) {
-        b = new FieldBinding(f, fieldInfo, clipboard);
-        bindings.set(f, b);
-      } else {
-        b.model.info = fieldInfo;
-        b.pull();
-      }
-      bound = b;
-      reported = state(b);
-      showKeyboard(true);
-      starting = true;
-      const session = b;
-      channel
-        .invokeMethod('onStartInput', startInfoValue(b.model))
-        .catch((e: unknown) => log.debug('ime host: "onStartInput" not delivered: ', e))
-        .finally(() => {
-          if (bound === session) starting = false;
-        });
-    }
-    // Input ended: the keyboard goes away with it rather than stay up with dead keys.
-    if (!f) showKeyboard(false);
-    doc.documentElement.toggleAttribute('data-input-active', f !== null);
-    refreshOverlay();
-  };
-
-  /** The user typed, pasted or moved the caret by other means. */
-  const followField = () => {
-    if (!bound || writing) return;
-    if (bound.pull()) {
-      refreshOverlay();
-      scheduleReport();
-    }
-  };
-
-  // The phone's input method changed: Tarova lets go of the field, or takes the focused one.
-  phone?.addEventListener('change', () => {
-    const active = doc.activeElement;
-    bind(phone.active && isField(active) ? active : null);
-    if (!phone.active) showKeyboard(false);
-  });
-  doc.addEventListener('focusin', (e) => {
-    if (isField(e.target)) {
-      bind(e.target);
-      showKeyboard(true);
-    } else if (e.target !== frame && !isOwnUi(e.target) && e.target instanceof Element && e.target !== doc.body) {
-      bind(null);
-    }
-  });
-  doc.addEventListener('focusout', () => {
-    // Focus moving into the keyboard frame keeps the binding; into another frame ends it.
-    setTimeout(() => {
-      const active = doc.activeElement;
-      if (active instanceof HTMLIFrameElement && active !== frame) bind(null);
-      // The field lost focus to nothing (a script's blur, Escape): input has ended.
-      else if (bound && (active === doc.body || active === null) && doc.hasFocus()) bind(null);
-    });
-  });
-  doc.addEventListener('pointerdown', (e) => {
-    // A tap on the field that is still focused after input ended (say, the app frame could
-    // not take focus) starts input again, as a tap on a phone's field does.
-    if (isField(e.target)) {
-      bind(e.target);
-      showKeyboard(true);
-    }
-    else if (e.target !== frame && !isOwnUi(e.target)) bind(null);
-  });
-  for (const type of ['input', 'select', 'keyup', 'pointerup']) {
-    doc.addEventListener(type, (e) => {
-      if (bound && e.target === bound.el) followField();
-    });
-  }
-  doc.addEventListener('selectionchange', followField, { capture: true });
-
-  const onCopy = (e: ClipboardEvent) => {
-    const t = e.target;
-    let text = '';
-    if (t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement) {
-      try {
-        text = t.value.slice(t.selectionStart ?? 0, t.selectionEnd ?? 0);
-      } catch {
-        text = '';
-      }
-    } else {
-      text = doc.getSelection()?.toString() ?? '';
-    }
-    if (text === '') return;
-    // A password is reported as a sensitive copy without its text: the keyboard drops such copies anyway.
-    if (t instanceof HTMLInputElement && t.type === 'password') {
-      send('onClipboard', { text: '', sensitive: true });
-      return;
-    }
-    clipboard.noteCopy(text);
-    send('onClipboard', { text, sensitive: false });
-  };
-  doc.addEventListener('copy', onCopy);
-  doc.addEventListener('cut', onCopy);
+  const fields = bindFields({ channel, doc, frame, clipboard, overlay, showKeyboard, phone });
   win.addEventListener('online', () => send('onNetwork', nav.onLine));
   win.addEventListener('offline', () => send('onNetwork', nav.onLine));
 
-  const actionName = (b: FieldBinding) => {
-    const opts = b.model.info.imeOptions;
-    const a = opts & IME_FLAG_NO_ENTER_ACTION ? 0 : opts & 0xff;
-    return a === IME_ACTION_GO ? 'go' : a === IME_ACTION_SEARCH ? 'search' : a === IME_ACTION_SEND ? 'send' : 'enter';
-  };
+  const table = new MethodTable()
+    .add('getEditorInfo', args.none, () => fields.editorInfo())
+    .add('setClipboard', args.text, (text) => {
+      clipboard.write(text);
+      send('onClipboard', { text, sensitive: false });
+    })
+    .add('isOnline', args.none, () => nav.onLine)
+    .add('vibrate', args.int(0, Number.MAX_SAFE_INTEGER, 'a whole number of milliseconds'), (ms) => {
+      nav.vibrate?.(Math.min(ms, 10_000));
+    })
+    .add('click', args.none, () => click.play())
+    .add('keepScreenOn', args.bool, (on) => wake.set(on))
+    .add('setHeight', args.int(1, MAX_HEIGHT, `a whole height of 1 to ${MAX_HEIGHT}`), (h) => {
+      frame.style.height = `${h}px`;
+    })
+    .add('setBackground', args.int(-0x80000000, 0xffffffff, 'a 32-bit ARGB colour'), (v) => {
+      const css = argbToCss(v);
+      frame.style.backgroundColor = css;
+      doc.documentElement.style.setProperty('--keyboard-background', css);
+    })
+    .add('showImePicker', args.none, () => {
+      void showImePicker(doc, PICKER_CHOICES, frame.style.display === 'none' ? 'none' : 'tarova').then((choice) => {
+        if (choice === 'tarova') showKeyboard(true);
+        else if (choice === 'none') showKeyboard(false);
+      });
+    })
+    .add('openSettings', args.none, () => {
+      // The companion app is the frame beside the phone (or its own tab). Switching apps ends
+      // input and puts the keyboard away until a field is focused again.
+      fields.bind(null);
+      showKeyboard(false);
+      const app = doc.querySelector<HTMLIFrameElement>('iframe#app');
+      if (app) {
+        app.scrollIntoView({ block: 'nearest' });
+        app.focus();
+      } else {
+        win.open('/app.html', APP_TAB_NAME);
+      }
+    })
+    .add('hideKeyboard', args.none, () => showKeyboard(false))
+    .addAll(voiceMethods(win, send));
+  // The field methods check their arguments against the field model.
+  for (const method of FIELD_METHODS) if (!table.has(method)) table.add(method, args.any, (arg) => fields.fieldCall(method, arg));
 
-  /** What Enter does beyond the text: the field's action, as the page would see a real Enter. */
-  const act = (enter: EnterOutcome, b: FieldBinding) => {
-    const el = b.el;
-    switch (enter) {
-      case 'newline':
-        return;
-      case 'next':
-      case 'previous': {
-        const list = fields().filter((f) => !f.disabled && f.offsetParent !== null);
-        const i = list.indexOf(el);
-        const target = list[enter === 'next' ? i + 1 : i - 1];
-        target?.focus();
-        return;
-      }
-      case 'blur':
-        el.blur();
-        bind(null);
-        return;
-      case 'submit':
-      case 'none': {
-        const init = { key: 'Enter', code: 'Enter', keyCode: 13, bubbles: true, cancelable: true };
-        const go = el.dispatchEvent(new KeyboardEvent('keydown', init));
-        el.dispatchEvent(new KeyboardEvent('keyup', init));
-        if (enter === 'submit') {
-          el.dispatchEvent(new CustomEvent('imeaction', { bubbles: true, detail: { action: actionName(b), text: el.value } }));
-          if (go && el.form) el.form.requestSubmit();
-        }
-      }
-    }
-  };
-
-  const fieldCall = async (method: string, arg: CodecValue): Promise<CodecValue> => {
-    const b = bound;
-    if (!b || starting) {
-      // An edit for a field that is no longer bound never reaches the one bound now.
-      applyImeCall(new ImeModel(), method, arg); // a malformed call is still told so
-      throw notBound(method);
-    }
-    if (method === 'editAction' && arg === 'paste') {
-      await clipboard.refresh();
-      if (bound !== b) throw notBound(method);
-    }
-    followField();
-    const out = applyImeCall(b.model, method, arg);
-    if (out.changed) {
-      writing = true;
-      try {
-        b.push(inputTypeFor(method, arg), typeof arg === 'string' && method.endsWith('Text') ? arg : null);
-      } finally {
-        writing = false;
-      }
-      // A keyboard frame that took focus hands it back, so the caret stays visible.
-      const active = doc.activeElement;
-      if (bound === b && active !== b.el && (active === frame || active === doc.body || active === null)) {
-        b.el.focus({ preventScroll: true });
-      }
-    }
-    if (out.copied) send('onClipboard', out.copied);
-    if (out.enter) act(out.enter, b);
-    refreshOverlay();
-    scheduleReport();
-    return out.result;
-  };
-
-  channel.setMethodCallHandler(async (method, arg) => {
-    switch (method) {
-      case 'getEditorInfo':
-        if (!bound) return null;
-        bound.model.info = info(bound.el);
-        return startInfoValue(bound.model);
-      case 'setClipboard': {
-        const text = need<string>(typeof arg === 'string', method, 'a String', arg);
-        clipboard.write(text);
-        send('onClipboard', { text, sensitive: false });
-        return null;
-      }
-      case 'isOnline':
-        return nav.onLine;
-      case 'vibrate': {
-        const ms = need<number>(typeof arg === 'number' && Number.isInteger(arg) && arg >= 0, method, 'a whole number of milliseconds', arg);
-        nav.vibrate?.(Math.min(ms, 10_000));
-        return null;
-      }
-      case 'click':
-        click.play();
-        return null;
-      case 'keepScreenOn':
-        wake.set(need<boolean>(typeof arg === 'boolean', method, 'a bool', arg));
-        return null;
-      case 'setHeight': {
-        const h = need<number>(typeof arg === 'number' && Number.isInteger(arg) && arg > 0 && arg <= MAX_HEIGHT, method, `a whole height of 1 to ${MAX_HEIGHT}`, arg);
-        frame.style.height = `${h}px`;
-        return null;
-      }
-      case 'setBackground': {
-        const v = need<number>(typeof arg === 'number' && Number.isInteger(arg) && arg >= -0x80000000 && arg <= 0xffffffff, method, 'a 32-bit ARGB colour', arg);
-        const css = argbToCss(v);
-        frame.style.backgroundColor = css;
-        doc.documentElement.style.setProperty('--keyboard-background', css);
-        return null;
-      }
-      case 'showImePicker':
-        void showImePicker(doc, PICKER_CHOICES, frame.style.display === 'none' ? 'none' : 'tarova').then((choice) => {
-          if (choice === 'tarova') showKeyboard(true);
-          else if (choice === 'none') showKeyboard(false);
-        });
-        return null;
-      case 'openSettings': {
-        // The companion app is the frame beside the phone (or its own tab). Switching apps ends
-        // input and puts the keyboard away until a field is focused again.
-        bind(null);
-        showKeyboard(false);
-        const app = doc.querySelector<HTMLIFrameElement>('iframe#app');
-        if (app) {
-          app.scrollIntoView({ block: 'nearest' });
-          app.focus();
-        } else {
-          win.open('/app.html', APP_TAB_NAME);
-        }
-        return null;
-      }
-      case 'hideKeyboard':
-        showKeyboard(false);
-        return null;
-    }
-    if (FIELD_METHODS.has(method)) return fieldCall(method, arg);
-    const voiceCall = voice.get(method);
-    if (voiceCall) return voiceCall(arg);
-    throw unimplemented(method);
-  });
+  channel.setMethodCallHandler((method, arg) => table.handle(method, arg));
 }

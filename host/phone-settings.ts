@@ -3,6 +3,7 @@
 // asks for. A small sheet on the device page plays the system's settings pages.
 import { log } from '../src/platform/index';
 import { showImePicker } from './ime-host-device';
+import { installPermissionRow } from './device-host';
 import './phone-settings.css';
 
 const STORE_KEY = 'tarova.phone';
@@ -244,6 +245,7 @@ export function showPhoneSettings(
     heading('Tarova অ্যাপের অনুমতি · App permissions', 'phone-app'),
     permissionRow('মাইক্রোফোন · Microphone', 'microphone', () => permissions.micState(), () => permissions.requestMic()),
     permissionRow('নোটিফিকেশন · Notifications', 'notifications', () => permissions.notificationState(), () => permissions.requestNotifications()),
+    installPermissionRow(doc, doc.defaultView!.localStorage),
   );
   const note = doc.createElement('p');
   note.className = 'phone-note';

@@ -70,8 +70,16 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
       await db.query(
         `INSERT INTO heartbeats (install_id, version_code, version_name, platform, locale, os_version, model, meta)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-        [b.install_id, b.version_code ?? null, b.version_name ?? null, b.platform ?? null, b.locale ?? null,
-          b.os_version ?? null, b.model ?? null, b.meta == null ? null : JSON.stringify(b.meta)],
+        [
+          b.install_id,
+          b.version_code ?? null,
+          b.version_name ?? null,
+          b.platform ?? null,
+          b.locale ?? null,
+          b.os_version ?? null,
+          b.model ?? null,
+          b.meta == null ? null : JSON.stringify(b.meta),
+        ],
       );
       return ok;
     },
@@ -158,8 +166,18 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
       const r = await db.query<{ id: number }>(
         `INSERT INTO feedback (install_id, version_code, version_name, category, message, rating, contact, model, os_version, locale)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING id`,
-        [b.install_id, b.version_code ?? null, b.version_name ?? null, b.category, b.message, b.rating ?? null,
-          b.contact ?? null, b.model ?? null, b.os_version ?? null, b.locale ?? null],
+        [
+          b.install_id,
+          b.version_code ?? null,
+          b.version_name ?? null,
+          b.category,
+          b.message,
+          b.rating ?? null,
+          b.contact ?? null,
+          b.model ?? null,
+          b.os_version ?? null,
+          b.locale ?? null,
+        ],
       );
       return reply.code(201).send({ ok: true, id: r.rows[0]!.id });
     },
@@ -224,7 +242,10 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
       const { install_id, ...payload } = req.body as Record<string, unknown> & { install_id: string; kind: string };
       const id = newShareId();
       await db.query('INSERT INTO shares (id, install_id, kind, payload) VALUES ($1, $2, $3, $4)', [
-        id, install_id, payload.kind, JSON.stringify(payload),
+        id,
+        install_id,
+        payload.kind,
+        JSON.stringify(payload),
       ]);
       return reply.code(201).send({ id, url: `${publicBase(req, opts.publicUrl)}/s/${id}` });
     },
@@ -269,7 +290,12 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
       const q = req.query as { version_code?: string };
       const installed = q.version_code && q.version_code !== 'null' ? Number(q.version_code) : 0;
       const r = await db.query<{
-        version_code: number; version_name: string; changelog: string; size: number; sha256: string; forced: boolean;
+        version_code: number;
+        version_name: string;
+        changelog: string;
+        size: number;
+        sha256: string;
+        forced: boolean;
       }>(
         `SELECT u.version_code, u.version_name, u.changelog, u.size, u.sha256,
                 EXISTS (SELECT 1 FROM updates f WHERE f.force AND f.published_at IS NOT NULL

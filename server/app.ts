@@ -45,9 +45,7 @@ const MB = 1024 * 1024;
 
 export async function buildService(c: ServiceConfig): Promise<Service> {
   const app = Fastify({
-    logger: c.logger
-      ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] }
-      : false,
+    logger: c.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
     bodyLimit: 256 * 1024,
     trustProxy: c.trustProxy ?? false,
     // Bodies are checked as sent: "5" is not a number and nothing is added or dropped silently.
@@ -104,7 +102,9 @@ export async function buildService(c: ServiceConfig): Promise<Service> {
       timeWindow: 60_000,
       // Static pages are cheap and cached; the limit guards what reaches the database.
       allowList: (req) => !/^\/(api|admin|v1|s)\//.test(req.url),
-      errorResponseBuilder: (_req, ctx) => ({ statusCode: 429, error: `too many requests; try again in ${ctx.after}` }),
+      // Thrown on to the error handler, which answers {error: message} like every other refusal.
+      errorResponseBuilder: (_req, ctx) =>
+        Object.assign(new Error(`too many requests; try again in ${ctx.after}`), { statusCode: 429 }),
     });
   }
 
@@ -150,7 +150,8 @@ export async function buildService(c: ServiceConfig): Promise<Service> {
     return reply.send(sharePage(payload, row.created));
   });
 
-  if (c.adminToken) await adminRoutes(app, { db: c.db, token: c.adminToken, packageLimit: 200 * MB, worker: worker ?? undefined });
+  if (c.adminToken)
+    await adminRoutes(app, { db: c.db, token: c.adminToken, packageLimit: 200 * MB, worker: worker ?? undefined });
 
   if (c.relay) await app.register(async (r) => relayRoutes(r, { ...c.relay!, bodyLimit: 30 * MB }));
 

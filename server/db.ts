@@ -108,7 +108,11 @@ export async function migrate(db: Db): Promise<number> {
       await q.query('SELECT pg_advisory_xact_lock(7432001)');
       const seen = await q.query('SELECT 1 FROM schema_migrations WHERE version = $1', [version]);
       if (seen.rows.length) return false;
-      for (const stmt of sql.split(/;\s*$/m).map((s) => s.trim()).filter(Boolean)) await q.query(stmt);
+      for (const stmt of sql
+        .split(/;\s*$/m)
+        .map((s) => s.trim())
+        .filter(Boolean))
+        await q.query(stmt);
       await q.query('INSERT INTO schema_migrations (version) VALUES ($1)', [version]);
       return true;
     });

@@ -3,7 +3,10 @@ export class InstallLimiter {
   private _windows = new Map<string, { start: number; count: number }>();
   private _sweep: NodeJS.Timeout;
 
-  constructor(private readonly _perMinute: number, private readonly _now: () => number = Date.now) {
+  constructor(
+    private readonly _perMinute: number,
+    private readonly _now: () => number = Date.now,
+  ) {
     this._sweep = setInterval(() => {
       const cutoff = this._now() - 60_000;
       for (const [k, w] of this._windows) if (w.start < cutoff) this._windows.delete(k);

@@ -90,7 +90,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.met
     let listening = 0;
     for (let i = 0; i < workers; i++) cluster.fork();
     cluster.on('listening', (_w, addr) => {
-      if (++listening === workers) console.log(`Tarova service (postgres, ${workers} processes) at ${shown(addr.address ?? '127.0.0.1', addr.port)}`);
+      if (++listening === workers)
+        console.log(`Tarova service (postgres, ${workers} processes) at ${shown(addr.address ?? '127.0.0.1', addr.port)}`);
     });
     cluster.on('exit', (_w, code, signal) => {
       if (!stopping && code !== 0) console.error(`a service process ended (${signal ?? code})`);

@@ -70,9 +70,12 @@ describe('push', () => {
     expect(many.filter(([, n]) => n > 1)).toEqual([]);
     // Every reachable subscriber got it, except those whose push was in flight when the first worker stopped.
     expect(many.length).toBeGreaterThan(1490);
-    const left = await s.db.query(`SELECT count(*)::int AS n FROM push_subscriptions WHERE endpoint LIKE $1`, [`${push.url}/many/%`]);
+    const left = await s.db.query(`SELECT count(*)::int AS n FROM push_subscriptions WHERE endpoint LIKE $1`, [
+      `${push.url}/many/%`,
+    ]);
     expect(left.rows[0]!.n).toBe(1497);
-    const progress = (await call('GET', `${s.url}/admin/api/announcements`, undefined, { Authorization: 'Bearer a' })).json.data[0];
+    const progress = (await call('GET', `${s.url}/admin/api/announcements`, undefined, { Authorization: 'Bearer a' })).json
+      .data[0];
     expect(progress).toMatchObject({ id, gone: 3, jobs_done: progress.jobs });
     expect(progress.sent).toBe(push.received.size);
     expect(push.lastHeaders.authorization).toMatch(new RegExp(`^vapid t=[\\w-]+\\.[\\w-]+\\.[\\w-]+, k=${vapid.publicKey}$`));

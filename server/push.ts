@@ -26,7 +26,9 @@ export async function loadVapid(db: Db, subject: string): Promise<Vapid> {
   // Two instances starting together: the first insert wins and both read the winner back.
   await db.tx(async (q) => {
     await q.query(`INSERT INTO service_keys (name, value) VALUES ('vapid_public', $1) ON CONFLICT DO NOTHING`, [keys.publicKey]);
-    await q.query(`INSERT INTO service_keys (name, value) VALUES ('vapid_private', $1) ON CONFLICT DO NOTHING`, [keys.privateKey]);
+    await q.query(`INSERT INTO service_keys (name, value) VALUES ('vapid_private', $1) ON CONFLICT DO NOTHING`, [
+      keys.privateKey,
+    ]);
   });
   return (await read())!;
 }
@@ -83,10 +85,11 @@ export const JOB_SIZE = 500;
 /** Queues an announcement to every stored subscription: one job per range of subscription ids. */
 export async function queueAnnouncement(db: Db, a: { title: string; body: string; url: string }): Promise<number> {
   return db.tx(async (q) => {
-    const r = await q.query<{ id: number }>(
-      'INSERT INTO announcements (title, body, url) VALUES ($1, $2, $3) RETURNING id',
-      [a.title, a.body, a.url],
-    );
+    const r = await q.query<{ id: number }>('INSERT INTO announcements (title, body, url) VALUES ($1, $2, $3) RETURNING id', [
+      a.title,
+      a.body,
+      a.url,
+    ]);
     const id = r.rows[0]!.id;
     // Ranges of JOB_SIZE subscriptions each, cut where the ids are, so gaps from removed ones cost nothing.
     await q.query(
@@ -244,7 +247,8 @@ export class PushWorker {
           [job.announcement_id, cursor, job.to_id, this._concurrency * 2],
         );
         await q.query(`UPDATE push_jobs SET lease_until = now() + make_interval(secs => $2) WHERE id = $1`, [
-          job.id, this._lease,
+          job.id,
+          this._lease,
         ]);
         return r.rows;
       });
@@ -258,7 +262,10 @@ export class PushWorker {
       });
       if (gone.length) await db.query('DELETE FROM push_subscriptions WHERE id = ANY($1::bigint[])', [gone]);
       await db.query('UPDATE push_jobs SET sent = sent + $2, failed = failed + $3, gone = gone + $4 WHERE id = $1', [
-        job.id, totals.sent, totals.failed, totals.gone,
+        job.id,
+        totals.sent,
+        totals.failed,
+        totals.gone,
       ]);
       totals.sent = totals.failed = totals.gone = 0;
     }

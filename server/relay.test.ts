@@ -17,7 +17,9 @@ beforeAll(async () => {
     });
     const answer = () => {
       res.writeHead(req.url === '/v1/models' ? 200 : 200, { 'Content-Type': 'application/json', 'Set-Cookie': 'a=b' });
-      res.end(JSON.stringify(req.url === '/v1/models' ? { data: [{ id: 'm1' }] } : { choices: [{ message: { content: 'ok' } }] }));
+      res.end(
+        JSON.stringify(req.url === '/v1/models' ? { data: [{ id: 'm1' }] } : { choices: [{ message: { content: 'ok' } }] }),
+      );
     };
   });
   await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
@@ -70,7 +72,11 @@ it('refuses a missing or wrong token without calling upstream, and answers the a
   expect(seen).toEqual([]);
   const pre = await fetch(`${s.url}/v1/chat/completions`, {
     method: 'OPTIONS',
-    headers: { Origin: 'http://app.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    headers: {
+      Origin: 'http://app.example',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'authorization,content-type',
+    },
   });
   expect(pre.headers.get('access-control-allow-origin')).toBe('http://app.example');
 });

@@ -13,8 +13,7 @@ const admin = (method: string, path: string, body?: unknown) =>
   call(method, `${s.url}/admin/api${path}`, body, { Authorization: `Bearer ${ADMIN}` });
 
 const base = () => ({ install_id: randomUUID(), version_code: 100, version_name: '0.1.0' });
-const count = async (table: string) =>
-  (await s.db.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${table}`)).rows[0]!.n;
+const count = async (table: string) => (await s.db.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${table}`)).rows[0]!.n;
 
 describe('bad input is a 400 with a message, never a 500', () => {
   const id = randomUUID();
@@ -23,7 +22,11 @@ describe('bad input is a 400 with a message, never a 500', () => {
     ['not a UUID', 'heartbeat', { install_id: 'abc' }],
     ['a number sent as text', 'heartbeat', { install_id: id, version_code: '100' }],
     ['usage day that does not exist', 'usage', { install_id: id, day: '2025-02-30', batch_id: randomUUID(), counters: {} }],
-    ['usage count that is not an integer', 'usage', { install_id: id, day: '2025-03-07', batch_id: randomUUID(), counters: { a: 1.5 } }],
+    [
+      'usage count that is not an integer',
+      'usage',
+      { install_id: id, day: '2025-03-07', batch_id: randomUUID(), counters: { a: 1.5 } },
+    ],
     ['crash without a message', 'crash', { install_id: id, source: 'app' }],
     ['feedback rating 6', 'feedback', { install_id: id, category: 'bug', message: 'abc', rating: 6 }],
     ['share of an unknown kind', 'shares', { install_id: id, kind: 'video', title: 't' }],
@@ -55,11 +58,18 @@ describe('heartbeat, usage and crash', () => {
   it('stores each heartbeat and crash', async () => {
     const b = base();
     const hb = await call('POST', `${s.api}/heartbeat`, {
-      ...b, platform: 'android', locale: 'bn-BD', os_version: 'Android 14', model: 'Pixel', meta: { 'kb.theme': 'dark' },
+      ...b,
+      platform: 'android',
+      locale: 'bn-BD',
+      os_version: 'Android 14',
+      model: 'Pixel',
+      meta: { 'kb.theme': 'dark' },
     });
     expect(hb.status).toBe(200);
     // An install that could not read its device info sends nulls.
-    expect((await call('POST', `${s.api}/heartbeat`, { ...b, version_code: null, version_name: null, meta: null })).status).toBe(200);
+    expect((await call('POST', `${s.api}/heartbeat`, { ...b, version_code: null, version_name: null, meta: null })).status).toBe(
+      200,
+    );
     const cr = await call('POST', `${s.api}/crash`, { ...b, source: 'keyboard', message: 'TypeError: x', stack: '' });
     expect(cr.status).toBe(200);
     const rows = await s.db.query('SELECT meta FROM heartbeats WHERE install_id = $1 ORDER BY id', [b.install_id]);
@@ -85,8 +95,14 @@ describe('shares', () => {
       kind: 'report',
       title: evil,
       data: {
-        summary: evil, key_points: [evil], decisions: [evil], action_items: [{ task: evil, owner: evil, due: evil }],
-        topics: [{ name: evil, share: 100 }], questions: [evil], mood: evil, timeline: [{ t: 65, text: evil }],
+        summary: evil,
+        key_points: [evil],
+        decisions: [evil],
+        action_items: [{ task: evil, owner: evil, due: evil }],
+        topics: [{ name: evil, share: 100 }],
+        questions: [evil],
+        mood: evil,
+        timeline: [{ t: 65, text: evil }],
       },
       lang: 'bn" onload="x',
       meta: { place: evil, people: evil, date: evil },
@@ -134,7 +150,13 @@ describe("feedback and the maker's console", () => {
   it('a reply given in the console shows in the install history', async () => {
     const b = base();
     const sent = await call('POST', `${s.api}/feedback`, {
-      ...b, category: 'bug', message: 'কিবোর্ড আটকে যায়', rating: null, model: 'Pixel', os_version: '14', locale: 'bn-BD',
+      ...b,
+      category: 'bug',
+      message: 'কিবোর্ড আটকে যায়',
+      rating: null,
+      model: 'Pixel',
+      os_version: '14',
+      locale: 'bn-BD',
     });
     expect(sent.status).toBe(201);
     const list = await admin('GET', '/feedback?status=new');
@@ -159,7 +181,12 @@ describe("feedback and the maker's console", () => {
     expect(crashes.find((c: { message: string }) => c.message === 'E1')).toMatchObject({ count: 2, installs: 1 });
     const today = new Date().toISOString().slice(0, 10);
     for (const n of [2, 5]) {
-      await call('POST', `${s.api}/usage`, { install_id: randomUUID(), day: today, batch_id: randomUUID(), counters: { 'suggest.tap': n } });
+      await call('POST', `${s.api}/usage`, {
+        install_id: randomUUID(),
+        day: today,
+        batch_id: randomUUID(),
+        counters: { 'suggest.tap': n },
+      });
     }
     const usage = (await admin('GET', '/usage?days=3')).json;
     expect(usage.counters).toContainEqual({ day: today, event: 'suggest.tap', total: 7, installs: 2 });
@@ -167,7 +194,9 @@ describe("feedback and the maker's console", () => {
 
   it('refuses a wrong or missing token, and is off without one', async () => {
     expect((await call('GET', `${s.url}/admin/api/feedback`)).status).toBe(401);
-    expect((await call('GET', `${s.url}/admin/api/feedback`, undefined, { Authorization: 'Bearer console-token-for-testz' })).status).toBe(401);
+    expect(
+      (await call('GET', `${s.url}/admin/api/feedback`, undefined, { Authorization: 'Bearer console-token-for-testz' })).status,
+    ).toBe(401);
     const off = await startTestService();
     try {
       expect((await fetch(`${off.url}/admin`)).status).toBe(404);
@@ -185,24 +214,41 @@ describe('updates', () => {
     // Described but without its package, nothing is offered yet.
     expect((await call('GET', `${s.api}/bootstrap?platform=android&version_code=100&locale=bn`)).json.update).toBeNull();
     const put = await fetch(`${s.url}/admin/api/updates/300/package`, {
-      method: 'PUT', headers: { Authorization: `Bearer ${ADMIN}`, 'Content-Type': 'application/octet-stream' }, body: pkg,
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${ADMIN}`, 'Content-Type': 'application/octet-stream' },
+      body: pkg,
     });
     const { sha256, size } = await put.json();
     expect(size).toBe(pkg.length);
     const boot = (await call('GET', `${s.api}/bootstrap?platform=android&version_code=100&locale=bn`)).json;
-    expect(boot.update).toMatchObject({ available: true, force: false, version_code: 300, version_name: '0.3.0', changelog: 'নতুন', size, sha256 });
+    expect(boot.update).toMatchObject({
+      available: true,
+      force: false,
+      version_code: 300,
+      version_name: '0.3.0',
+      changelog: 'নতুন',
+      size,
+      sha256,
+    });
     const dl = await fetch(boot.update.url);
     expect(dl.headers.get('content-length')).toBe(String(pkg.length));
     expect(Buffer.from(await dl.arrayBuffer())).toEqual(pkg);
     expect((await call('GET', `${s.api}/bootstrap?platform=android&version_code=300&locale=bn`)).json.update).toBeNull();
-    expect((await call('GET', `${s.api}/bootstrap?platform=android&version_code=null&locale=bn`)).json.update.version_code).toBe(300);
+    expect((await call('GET', `${s.api}/bootstrap?platform=android&version_code=null&locale=bn`)).json.update.version_code).toBe(
+      300,
+    );
   });
 
   it('a forced version between the installed and the newest makes the offer forced', async () => {
-    for (const [code, force] of [[400, true], [500, false]] as const) {
+    for (const [code, force] of [
+      [400, true],
+      [500, false],
+    ] as const) {
       await admin('POST', '/updates', { version_code: code, version_name: `v${code}`, force });
       await fetch(`${s.url}/admin/api/updates/${code}/package`, {
-        method: 'PUT', headers: { Authorization: `Bearer ${ADMIN}`, 'Content-Type': 'application/octet-stream' }, body: 'x',
+        method: 'PUT',
+        headers: { Authorization: `Bearer ${ADMIN}`, 'Content-Type': 'application/octet-stream' },
+        body: 'x',
       });
     }
     const offer = async (vc: number) =>
@@ -212,7 +258,9 @@ describe('updates', () => {
     // A staged version is offered only from its first version on.
     await admin('POST', '/updates', { version_code: 600, version_name: 'v600', min_version_code: 460 });
     await fetch(`${s.url}/admin/api/updates/600/package`, {
-      method: 'PUT', headers: { Authorization: `Bearer ${ADMIN}`, 'Content-Type': 'application/octet-stream' }, body: 'y',
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${ADMIN}`, 'Content-Type': 'application/octet-stream' },
+      body: 'y',
     });
     expect(await offer(450)).toMatchObject({ version_code: 500 });
     expect(await offer(470)).toMatchObject({ version_code: 600 });
@@ -228,6 +276,19 @@ describe('limits', () => {
       for (let i = 0; i < 5; i++) statuses.push((await call('POST', `${limited.api}/heartbeat`, b)).status);
       expect(statuses).toEqual([200, 200, 200, 429, 429]);
       expect((await call('POST', `${limited.api}/heartbeat`, base())).status).toBe(200);
+    } finally {
+      await limited.stop();
+    }
+  }, 30_000);
+
+  it('one address is limited per minute on the API, not on the pages', async () => {
+    const limited = await startTestService({ perAddressPerMinute: 3 });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await call('POST', `${limited.api}/heartbeat`, base())).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect((await call('GET', `${limited.api}/push/key`)).json.error).toMatch(/too many requests/);
+      expect((await fetch(`${limited.url}/app.html`)).status).not.toBe(429);
     } finally {
       await limited.stop();
     }

@@ -6,6 +6,7 @@
 import { FIELD_METHODS, ImeModel, applyImeCall, defaultEditorInfo, startInfoValue, type EditorInfoMap } from '../host/ime-model';
 import type { CodecValue, MemoryPlatform, MethodChannel } from '../src/platform';
 import { IME_CHANNEL, NOT_BOUND } from '../src/keyboard/ime';
+import { isHigh, isLow } from '../src/keyboard/text-units';
 
 export interface HostCall {
   method: string;
@@ -126,9 +127,11 @@ export class TestHost {
     await this.selectionUpdate();
   }
 
-  /** The person selects [start, end) by touch. */
+  /** The person selects [start, end) by touch; a selection never ends inside a surrogate pair. */
   async select(start: number, end: number): Promise<void> {
-    this.model.syncFrom(this.model.text, start, end);
+    const t = this.model.text;
+    const snap = (p: number) => (p > 0 && p < t.length && isLow(t.charCodeAt(p)) && isHigh(t.charCodeAt(p - 1)) ? p + 1 : p);
+    this.model.syncFrom(t, snap(start), snap(end));
     await this.selectionUpdate();
   }
 

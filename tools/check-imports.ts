@@ -22,7 +22,7 @@ export const PURE: readonly RegExp[] = [
   /^src\/suggest\//,
   /^src\/settings\//,
   /^src\/platform\/(types|codec|channel-core|change-notifier|log|memory|paths|android-codes|shared-doc|index)\.ts$/,
-  /^src\/keyboard\/(keys|layouts|layouts-data|input-rules|bijoy-input|jatiya-input|strip|text-units|field-view|editor-state|local-buffer|theme|theme-data|emoji-data|one-hand)\.ts$/,
+  /^src\/keyboard\/(keys|layouts|layouts-data|input-rules|bijoy-input|jatiya-input|strip|text-units|field-view|gestures|editor-state|local-buffer|theme|theme-data|emoji-data|one-hand)\.ts$/,
   /^src\/keyboard\/state\//,
 ];
 

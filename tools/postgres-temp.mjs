@@ -78,7 +78,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(im
     process.exit(2);
   }
   if (process.argv.includes('--if-installed') && !findPostgresBin()) {
-    console.log('PostgreSQL is not installed: skipping the service tests against PostgreSQL (Debian: apt-get install postgresql).');
+    console.log(
+      'PostgreSQL is not installed: skipping the service tests against PostgreSQL (Debian: apt-get install postgresql).',
+    );
     process.exit(0);
   }
   const pg = await startTempPostgres();

@@ -286,6 +286,21 @@ describe('selection reports', () => {
     expect(c.composing).toBe('');
   });
 
+  // However far the keyboard's edit got when the person moved, the field and the keyboard
+  // agree afterwards on what is being composed, and the next word starts at the new place.
+  it.each([0, 1, 2, 3, 5, 8, 13])('a move while an edit is on its way (%i turns in) leaves no stray region', async (turns) => {
+    const { host, c } = await rig({ prefs: { 'kb.bijoy': true, 'kb.lastLayout': 'bijoy' }, text: 'hello world ' });
+    press(c, 'ে');
+    for (let i = 0; i < turns; i++) await Promise.resolve();
+    await host.tapAt(0);
+    await settle(c);
+    const keyboardRegion = c.bijoyKar === '' ? '' : c.bijoyCluster + c.bijoyKar;
+    expect(host.composing).toBe(keyboardRegion);
+    await typeKeys(c, ['ক', ' ']);
+    expect(host.text).toContain('hello world ');
+    expect(host.composing).toBe('');
+  });
+
   it('a caret move ends a pending Bijoy sign where it was', async () => {
     const { host, c } = await rig({ prefs: { 'kb.bijoy': true, 'kb.lastLayout': 'bijoy' }, text: 'hello world ' });
     await typeKeys(c, ['ি']);

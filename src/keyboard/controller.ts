@@ -51,6 +51,10 @@ export type { Correction };
 export class KeyboardController extends ChangeNotifier {
   // ---- owners of feature state ----
   private _dirty = false;
+  /** The person moved the cursor while a queued operation waited for the host. */
+  private _letGoAfterOp = false;
+  /** The field may hold a composing region the keyboard has let go of. */
+  private _staleRegion = false;
   /** Marks that state changed; the running operation notifies once when it ends. */
   readonly _changed = (): void => {
     this._dirty = true;
@@ -348,6 +352,10 @@ export class KeyboardController extends ChangeNotifier {
       if (session !== Ime.session) return;
       Ime.opSession = session;
       try {
+        if (this._staleRegion) {
+          this._staleRegion = false;
+          await Ime.finishComposing();
+        }
         await op();
       } catch (e) {
         if (!isDroppedEdit(e)) {
@@ -356,6 +364,12 @@ export class KeyboardController extends ChangeNotifier {
         }
       } finally {
         Ime.opSession = null;
+        if (this._letGoAfterOp) {
+          // Its edit may have landed where the person moved to; that text stays as it is.
+          this._letGoAfterOp = false;
+          this._letGo();
+          this._finishFirst();
+        }
         this._flush();
       }
     });
@@ -369,11 +383,13 @@ export class KeyboardController extends ChangeNotifier {
       switch (method) {
         case 'onStartInput':
           this._inputActive = true;
+          this._staleRegion = this._letGoAfterOp = false;
           newSessionFor(arg);
           this._enqueue(() => this._startInput(arg));
           break;
         case 'onFinishInput':
           this._inputActive = false;
+          this._staleRegion = this._letGoAfterOp = false;
           Ime.newSession();
           // The field's composing region is gone with the field; a pending Bijoy sign would
           // otherwise be committed into the next field.
@@ -439,12 +455,28 @@ export class KeyboardController extends ChangeNotifier {
    * Bijoy sign and the completions belonged to the old place. What the field shows stays.
    */
   private _foreignMove(regionRemains: boolean): void {
-    const hadWord = this.word.composing !== '' || this.word.pending;
+    this._letGo();
+    // An operation waiting for the host right now belongs to the old place too: what it
+    // records when its answer comes is let go again when it ends.
+    if (Ime.opSession !== null) this._letGoAfterOp = true;
+    else if (regionRemains) this._finishFirst();
+  }
+
+  /**
+   * A composing region the keyboard no longer follows (its word ended where the person moved
+   * away, or an edit on its way landed after the move) is finished before the next queued
+   * edit, so that edit cannot replace it.
+   */
+  private _finishFirst(): void {
+    this._staleRegion = true;
+    this._enqueue(() => {});
+  }
+
+  private _letGo(): void {
     this.word.clear();
     this.word.clearPending();
     this.word.noteCorrection(null);
     this._leaveWord();
-    if (hadWord && regionRemains) this._enqueue(() => Ime.finishComposing());
   }
 
   /** The cursor left the word before it: its completions and the hasanta rule no longer apply. */
@@ -456,7 +488,8 @@ export class KeyboardController extends ChangeNotifier {
   private _onClipboard(arg: CodecValue): void {
     const m = mapOf(arg, 'onClipboard');
     if (typeof m['text'] !== 'string') throw new TypeError('"onClipboard" needs a text');
-    if (m['sensitive'] === true || this._settings.incognito) return;
+    // Incognito records nothing, and nothing is recorded while a password is being typed.
+    if (m['sensitive'] === true || this._settings.incognito || this._editor.isPassword) return;
     void this.clips.recordCopy(m['text']);
   }
 
@@ -566,7 +599,12 @@ export class KeyboardController extends ChangeNotifier {
       void SettingsStore.setStringList('kb.recentEmoji', this._settings.recentEmoji);
     }
     this.countUsage('emoji.sent');
-    this._enqueue(() => Ime.commit(e));
+    // The word being typed (or a pending Bijoy sign) goes into the field first; the emoji
+    // would otherwise replace it.
+    this._enqueue(async () => {
+      await this._commitRoman();
+      await Ime.commit(e);
+    });
   }
 
   // ---- panels ----

@@ -6,9 +6,7 @@ export const RECENT_TAB = -1;
 
 export const RECENT_PLACEHOLDER = 'সাম্প্রতিক ইমোজি এখানে দেখাবে';
 
-/** Backspace in the panel's bottom bar: once at once, then after 450 ms every 70 ms. */
-export const EMOJI_BACKSPACE_DELAY_MS = 450;
-export const EMOJI_BACKSPACE_EVERY_MS = 70;
+export { EMOJI_BACKSPACE_DELAY_MS, EMOJI_BACKSPACE_EVERY_MS } from './gestures';
 
 /** A fresh panel opens on the recent tab when there is history, else on the first category. */
 export function openingTab(recent: readonly string[]): number {

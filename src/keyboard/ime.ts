@@ -50,7 +50,9 @@ async function edit(method: string, arg: CodecValue, follow: (v: FieldView) => v
   try {
     answer = await call(method, arg);
   } catch (e) {
-    Ime.view.unknownEdit();
+    // A refused edit belongs to a session that is ending: the next one starts from scratch.
+    // Any other failure leaves the field in a state the keyboard cannot tell.
+    if (!isDroppedEdit(e)) Ime.view.unknownEdit();
     throw e;
   }
   // Hosts may answer cursor moves and the like with the selection they lead to.

@@ -57,6 +57,26 @@ describe('incognito', () => {
   });
 });
 
+describe('emoji and copies', () => {
+  it.each([
+    ['a phonetic word', {}, ['a', 'm', 'i'], 'আমি😀'],
+    ['a pending Bijoy sign', { 'kb.bijoy': true, 'kb.lastLayout': 'bijoy' }, ['ি'], 'ি😀'],
+  ])('an emoji after %s keeps what was typed', async (_, prefs, keys, text) => {
+    const { host, c } = await rig({ prefs });
+    await typeKeys(c, keys);
+    c.onEmoji('😀');
+    await settle(c);
+    expect([host.text, host.composing, c.composing, c.bijoyKar]).toEqual([text, '', '', '']);
+  });
+
+  it('a copy reported while a password field is bound is not recorded', async () => {
+    const { p, host, c } = await rig({ info: PASSWORD });
+    await host.clipboard('hunter2');
+    await c.clips.idle;
+    expect([c.lastCopied, await p.prefs.get('clip.items')]).toEqual([null, undefined]);
+  });
+});
+
 describe('backspace after an emoji', () => {
   it('a Jatiya vowel sign after an emoji and a hasanta replaces the hasanta only', async () => {
     const { host, c } = await rig({ prefs: { 'kb.lastLayout': 'jatiya' } });

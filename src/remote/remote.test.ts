@@ -45,9 +45,20 @@ describe('heartbeat', () => {
     await Remote.heartbeat(meta);
     await Remote.heartbeat(meta); // in-memory throttle
     const id = await Remote.installId();
-    const got = await rows('SELECT version_code, version_name, platform, locale, os_version, model, meta FROM heartbeats WHERE install_id = $1', [id]);
+    const got = await rows(
+      'SELECT version_code, version_name, platform, locale, os_version, model, meta FROM heartbeats WHERE install_id = $1',
+      [id],
+    );
     expect(got).toEqual([
-      { version_code: 100, version_name: '0.1.0', platform: 'android', locale: 'bn-BD', os_version: 'Android 14', model: 'Pixel 8', meta: JSON.parse(JSON.stringify(meta)) },
+      {
+        version_code: 100,
+        version_name: '0.1.0',
+        platform: 'android',
+        locale: 'bn-BD',
+        os_version: 'Android 14',
+        model: 'Pixel 8',
+        meta: JSON.parse(JSON.stringify(meta)),
+      },
     ]);
     // Another program run of the same install: the stored time holds it back too.
     Remote.reset();
@@ -89,12 +100,20 @@ describe('feedback', () => {
     await Remote.sendFeedback('idea', '   ', 'আরও থিম চাই', null);
     await Remote.sendFeedback('bug', ' me@example.com ', 'আটকে যায়', 4);
     const id = await Remote.installId();
-    const stored = await rows('SELECT id, category, rating, contact, model, locale FROM feedback WHERE install_id = $1 ORDER BY id', [id]);
+    const stored = await rows(
+      'SELECT id, category, rating, contact, model, locale FROM feedback WHERE install_id = $1 ORDER BY id',
+      [id],
+    );
     expect(stored.map(({ id: _, ...r }) => r)).toEqual([
       { category: 'idea', rating: null, contact: null, model: 'Pixel 8', locale: 'bn-BD' },
       { category: 'bug', rating: 4, contact: 'me@example.com', model: 'Pixel 8', locale: 'bn-BD' },
     ]);
-    await call('POST', `${s.url}/admin/api/feedback/${stored[0]!.id}`, { status: 'replied', reply: 'আসছে' }, { Authorization: `Bearer ${ADMIN}` });
+    await call(
+      'POST',
+      `${s.url}/admin/api/feedback/${stored[0]!.id}`,
+      { status: 'replied', reply: 'আসছে' },
+      { Authorization: `Bearer ${ADMIN}` },
+    );
     const mine = await Remote.myFeedback();
     expect(mine.map((f) => [f.category, f.rating, f.status, f.adminReply])).toEqual([
       ['bug', 4, 'new', null],
@@ -114,9 +133,14 @@ describe('feedback', () => {
   });
 
   it('fills absent members and takes a missing list as empty', async () => {
-    const odd = await startScriptedServer((r) => ({ status: 200, body: r.url.includes('x') ? '{}' : JSON.stringify({ data: [{ id: 1 }] }) }));
+    const odd = await startScriptedServer((r) => ({
+      status: 200,
+      body: r.url.includes('x') ? '{}' : JSON.stringify({ data: [{ id: 1 }] }),
+    }));
     Remote.baseUrl = odd.url;
-    expect(await Remote.myFeedback()).toEqual([{ category: 'other', rating: null, message: '', status: 'new', adminReply: null }]);
+    expect(await Remote.myFeedback()).toEqual([
+      { category: 'other', rating: null, message: '', status: 'new', adminReply: null },
+    ]);
     await odd.close();
   });
 });
@@ -168,12 +192,31 @@ describe('update check', () => {
   it('asks with the version code and language and reads the offer; without device info the code is "null"', async () => {
     const odd = await startScriptedServer(() => ({
       status: 200,
-      body: JSON.stringify({ update: { available: true, force: 1, version_name: '0.2.0', url: 'http://x/p', changelog: ['a'], size: 10.7, sha256: 'AB', version_code: 200.9 } }),
+      body: JSON.stringify({
+        update: {
+          available: true,
+          force: 1,
+          version_name: '0.2.0',
+          url: 'http://x/p',
+          changelog: ['a'],
+          size: 10.7,
+          sha256: 'AB',
+          version_code: 200.9,
+        },
+      }),
     }));
     Remote.baseUrl = odd.url;
     Remote.locale = () => 'iw-IL';
     const u = await Remote.checkUpdate();
-    expect(u).toMatchObject({ available: true, force: false, versionName: '0.2.0', changelog: '["a"]', size: 10, sha256: 'AB', versionCode: 200 });
+    expect(u).toMatchObject({
+      available: true,
+      force: false,
+      versionName: '0.2.0',
+      changelog: '["a"]',
+      size: 10,
+      sha256: 'AB',
+      versionCode: 200,
+    });
     expect(odd.seen[0]!.url).toBe('/api/v1/bootstrap?platform=android&version_code=100&locale=he');
     Remote.reset();
     p.hostChannel('tarova/device').setMethodCallHandler(() => {
@@ -204,7 +247,9 @@ describe('crash reports', () => {
     fire(long);
     const id = await Remote.installId();
     await vi.waitFor(async () => expect(await rows('SELECT 1 FROM crashes WHERE install_id = $1', [id])).toHaveLength(4));
-    const got = await rows('SELECT source, message, length(message) AS n, stack FROM crashes WHERE install_id = $1 ORDER BY id', [id]);
+    const got = await rows('SELECT source, message, length(message) AS n, stack FROM crashes WHERE install_id = $1 ORDER BY id', [
+      id,
+    ]);
     // Reports go out concurrently, so their order of arrival is free.
     expect(got.map((r) => `${r.source} ${r.n}`).sort()).toEqual(['keyboard 15', 'keyboard 18', 'keyboard 2000', 'keyboard 2000']);
     expect(got.find((r) => r.n === 2000)!.stack).toContain('remote.test.ts');

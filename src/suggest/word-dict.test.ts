@@ -34,6 +34,14 @@ describe('WordDict.parse', () => {
     expect(d.scoreOf('zzz')).toBe(0);
   });
 
+  it('finds the later line of a repeated word in a keyed list too, before and after its map is built', () => {
+    // out of word order, so the sort has to keep the দেশ lines in line order
+    const d = WordDict.parse('দেশ 1\nআমি 3\nদেশ 9\nকাক 2\nদেশ 4\n', banglaKey);
+    expect([d.contains('দেশ'), d.contains('দে'), d.scoreOf('দেশ')]).toEqual([true, false, Math.log(5)]);
+    expect(d.index.get('দেশ')!.score).toBe(Math.log(5));
+    expect(d.scoreOf('দেশ')).toBe(Math.log(5));
+  });
+
   it('keeps separate key and word orders for the Bangla list', () => {
     const d = WordDict.parse('করতে 5\nকর্তে 2\nআমি 9\nকাক 1\n', banglaKey);
     expect(d.byKey.map((e) => e.key)).toEqual(['ami', 'kak', 'krte', 'krte']);

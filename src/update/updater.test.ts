@@ -18,11 +18,14 @@ beforeAll(async () => {
   s = await startTestService({ adminToken: ADMIN });
   const auth = { Authorization: `Bearer ${ADMIN}` };
   await fetch(`${s.url}/admin/api/updates`, {
-    method: 'POST', headers: { ...auth, 'Content-Type': 'application/json' },
+    method: 'POST',
+    headers: { ...auth, 'Content-Type': 'application/json' },
     body: JSON.stringify({ version_code: 200, version_name: '0.2.0', changelog: 'নতুন' }),
   });
   await fetch(`${s.url}/admin/api/updates/200/package`, {
-    method: 'PUT', headers: { ...auth, 'Content-Type': 'application/octet-stream' }, body: pkg,
+    method: 'PUT',
+    headers: { ...auth, 'Content-Type': 'application/octet-stream' },
+    body: pkg,
   });
 }, 30_000);
 afterAll(() => s?.stop());
@@ -65,7 +68,7 @@ describe('Updater', () => {
     const again = new Updater(info({ url: 'http://127.0.0.1:9/unreachable', sha256: sha }));
     await again.download();
     expect([again.state, again.path]).toEqual([UpdateState.ready, u.path]);
-   }, 20_000);
+  }, 20_000);
 
   it('without a digest, a file of the right name is taken as complete', async () => {
     await p.files.writeBytes('documents/updates/tarova-200.apk', new Uint8Array([1]));
@@ -75,7 +78,11 @@ describe('Updater', () => {
   });
 
   it.each([
-    ['a digest mismatch deletes the file', () => info({ url: '', sha256: 'ab'.repeat(32) }), 'ফাইল ঠিকমতো আসেনি — আবার চেষ্টা করুন'],
+    [
+      'a digest mismatch deletes the file',
+      () => info({ url: '', sha256: 'ab'.repeat(32) }),
+      'ফাইল ঠিকমতো আসেনি — আবার চেষ্টা করুন',
+    ],
     ['a server error', () => info({ url: `${s.api}/updates/999/package` }), 'ডাউনলোড ব্যর্থ (404)'],
     ['no network', () => info({ url: 'http://127.0.0.1:9/x' }), 'ইন্টারনেট সংযোগ নেই'],
   ])('%s', async (_n, make, message) => {

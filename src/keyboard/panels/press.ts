@@ -3,10 +3,9 @@
 // scrolling; so taps act on release, and scrolling areas scroll themselves by drag.
 import type { RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { startRepeat, type Repeat } from './repeat';
+import { TAP_SLOP, startRepeat, withinSlop, type Repeat } from '../gestures';
 
-/** Travel after which a press counts as a drag (scroll), not a tap. */
-export const TAP_SLOP = 8;
+export { TAP_SLOP };
 
 /** A press that acts once at once and, with `every`, repeats while held. */
 export function useHold(
@@ -53,7 +52,7 @@ export function useTap(fn: () => void): Record<string, (e: PointerEvent) => void
     onPointerUp: (e) => {
       const s = start.current;
       start.current = null;
-      if (s && s.id === e.pointerId && Math.hypot(e.clientX - s.x, e.clientY - s.y) <= TAP_SLOP) fn();
+      if (s && s.id === e.pointerId && withinSlop(s, e.clientX, e.clientY)) fn();
     },
     onPointerCancel: () => {
       start.current = null;
@@ -91,7 +90,7 @@ export function useLongPress(
     },
     onPointerMove: (e) => {
       const s = st.current;
-      if (s && s.id === e.pointerId && Math.hypot(e.clientX - s.x, e.clientY - s.y) > TAP_SLOP) clear();
+      if (s && s.id === e.pointerId && !withinSlop(s, e.clientX, e.clientY)) clear();
     },
     onPointerUp: (e) => {
       const s = st.current;

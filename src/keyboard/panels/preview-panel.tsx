@@ -13,7 +13,7 @@ import { REWRITE_ACTIONS, TRANSLATION_TARGETS } from '../text-preview';
 import { cssColour, type KbTheme } from '../theme';
 import type { PanelController } from './panel-controller';
 import { PanelIcon } from './panel-icons';
-import { TAP_SLOP } from './press';
+import { withinSlop } from '../gestures';
 import './preview-panel.css';
 
 /** What the preview panels read from and send to the controller. */
@@ -269,7 +269,7 @@ export function PreviewTextBox({ c, t }: { c: PreviewController; t: KbTheme }): 
         const d = down.current;
         down.current = null;
         // A drag scrolls the text; only a still tap places the caret.
-        if (!d || d.id !== e.pointerId || Math.hypot(e.clientX - d.x, e.clientY - d.y) > TAP_SLOP) return;
+        if (!d || d.id !== e.pointerId || !withinSlop(d, e.clientX, e.clientY)) return;
         if (c.previewBusy || !box.current) return;
         const at = offsetAt(box.current, e.clientX, e.clientY);
         c.startPreviewEdit(at ?? undefined);

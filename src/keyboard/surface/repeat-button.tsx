@@ -2,7 +2,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { cssColor, type CapTheme } from '../caps';
-import { BUTTON_REPEAT_DELAY_MS, BUTTON_REPEAT_EVERY_MS, startRepeat, type Repeat } from '../panels/repeat';
+import { BUTTON_REPEAT_DELAY_MS, BUTTON_REPEAT_EVERY_MS, startRepeat, type Repeat } from '../gestures';
 
 export interface RepeatButtonProps {
   theme: CapTheme;

@@ -4,6 +4,7 @@
 // asked, so the whole state machine runs under fake timers in unit tests.
 import { KeyType, type KeyDef } from '../keys';
 import { altIndexAt, altPopup, SLIDE_START, SLIDE_STEP, slideSteps, type _Placed } from './geometry';
+import { BACKSPACE_REPEAT_DELAY_MS, BACKSPACE_REPEAT_EVERY_MS } from '../gestures';
 
 /** Where touch decisions go. */
 export interface TouchSink {
@@ -41,8 +42,8 @@ export interface _Touch {
   slideAnchor: number;
 }
 
-export const BACKSPACE_REPEAT_DELAY = 450;
-export const BACKSPACE_REPEAT_EVERY = 60;
+export const BACKSPACE_REPEAT_DELAY = BACKSPACE_REPEAT_DELAY_MS;
+export const BACKSPACE_REPEAT_EVERY = BACKSPACE_REPEAT_EVERY_MS;
 
 export class TouchTracker {
   private readonly _touches = new Map<number, _Touch>();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startRepeat } from './repeat';
+import { startRepeat } from './gestures';
 
 describe('startRepeat', () => {
   beforeEach(() => vi.useFakeTimers());
