@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import '@material/web/progress/linear-progress.js';
 import '@material/web/progress/circular-progress.js';
-import '@material/web/textfield/outlined-text-field.js';
 import accountCircle from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
 import groups from '@material-symbols/svg-400/rounded/groups.svg?raw';
 import translate from '@material-symbols/svg-400/rounded/translate.svg?raw';
@@ -339,6 +338,11 @@ function Setup({ controller: c, showImePicker }: { controller: SettingsControlle
 /** A place to try the keyboard; nothing typed here is kept. */
 function TryIt() {
   const [rows, setRows] = useState(2);
+  // The text field's code comes after the first frame: the home screen shows without it, its
+  // place held by the style sheet, and it upgrades in place a moment later.
+  useEffect(() => {
+    void import('@material/web/textfield/outlined-text-field.js');
+  }, []);
   return (
     <SettingsGroup title="চেষ্টা করুন">
       <div class="t-tryit">
