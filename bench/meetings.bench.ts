@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Frame, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../tools/browser';
 import { startTranscribeServer } from '../e2e/servers/transcribe-server';
-import { startProductServer } from './product-server';
+import { startServer } from './server';
 import { percentile, report } from './util';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -52,7 +52,7 @@ if (!exe) {
   console.log('meetings: no Chromium found; skipped');
   process.exit(0);
 }
-const server = await startProductServer();
+const server = await startServer();
 const stt = await startTranscribeServer();
 const browser = await chromium.launch({
   executablePath: exe,

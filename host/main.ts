@@ -53,10 +53,13 @@ document.getElementById('open-app-tab')!.addEventListener('click', () => {
   else log.debug('device page: the browser blocked opening the app in a tab');
 });
 
-// The phone's settings, reachable at any time as on a phone.
+// The phone's own settings app, on the phone's screen.
 const settingsButton = document.createElement('button');
 settingsButton.type = 'button';
 settingsButton.id = 'open-phone-settings';
-settingsButton.textContent = 'ফোন সেটিংস · Phone settings';
+// Like the sheet it opens, it leaves the field's input alone: a tap must not first fold the
+// keyboard away and move the button from under the finger.
+settingsButton.setAttribute('data-ime-ui', '');
+settingsButton.textContent = '⚙ ফোন সেটিংস · Phone settings';
 settingsButton.addEventListener('click', () => void showPhoneSettings(document, phone, permissions));
-document.querySelector('.companion-bar')?.append(settingsButton);
+status.after(settingsButton);

@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, open, readFile, rm } from 'node:fs/promises';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import { MIGRATIONS } from './migrations';
@@ -19,7 +19,10 @@ export interface Db extends Queryable {
 
 class PgliteDb implements Db {
   readonly kind = 'pglite';
-  constructor(private readonly _db: PGlite) {}
+  constructor(
+    private readonly _db: PGlite,
+    private readonly _release: () => Promise<void>,
+  ) {}
   async query<R extends Row>(sql: string, params: unknown[] = []) {
     const r = await this._db.query<R>(sql, params);
     return { rows: r.rows, rowCount: r.affectedRows ?? r.rows.length };
@@ -34,8 +37,47 @@ class PgliteDb implements Db {
       }),
     );
   }
-  close() {
-    return this._db.close();
+  async close() {
+    try {
+      await this._db.close();
+    } finally {
+      await this._release();
+    }
+  }
+}
+
+/**
+ * The embedded database is one process's: a second service on the same folder would corrupt it.
+ * A lock file with the owner's process id keeps it out; one left by a killed process is taken over.
+ */
+async function lockDataDir(dir: string): Promise<() => Promise<void>> {
+  const file = `${dir}/service.lock`;
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      const h = await open(file, 'wx');
+      await h.writeFile(String(process.pid));
+      await h.close();
+      return () => rm(file, { force: true });
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      const pid = Number((await readFile(file, 'utf8').catch(() => '')).trim());
+      if (pid && alive(pid)) {
+        throw new Error(
+          `the data folder ${dir} is in use by another Tarova service (process ${pid}); stop it or set TAROVA_DATA`,
+        );
+      }
+      await rm(file, { force: true });
+    }
+  }
+  throw new Error(`could not lock the data folder ${dir}`);
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
 
@@ -90,7 +132,13 @@ export async function openDb(opts: DbOptions): Promise<Db> {
     db = new PostgresDb(pool);
   } else {
     await mkdir(opts.dataDir, { recursive: true });
-    db = new PgliteDb(await PGlite.create(`${opts.dataDir}/pg`));
+    const release = await lockDataDir(opts.dataDir);
+    try {
+      db = new PgliteDb(await PGlite.create(`${opts.dataDir}/pg`), release);
+    } catch (e) {
+      await release();
+      throw e;
+    }
   }
   await migrate(db);
   return db;

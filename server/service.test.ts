@@ -309,3 +309,22 @@ describe('limits', () => {
     }
   }, 30_000);
 });
+
+describe('the embedded database', () => {
+  it('refuses a second service on the same folder and takes over a lock left by a dead process', async () => {
+    const { mkdtemp, rm, writeFile } = await import('node:fs/promises');
+    const { tmpdir } = await import('node:os');
+    const { openDb } = await import('./db');
+    const dir = await mkdtemp(`${tmpdir()}/tarova-lock-`);
+    try {
+      const first = await openDb({ dataDir: dir });
+      await expect(openDb({ dataDir: dir })).rejects.toThrow(/in use by another Tarova service/);
+      await first.close();
+      await writeFile(`${dir}/service.lock`, '999999999'); // no such process
+      const again = await openDb({ dataDir: dir });
+      await again.close();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
+});

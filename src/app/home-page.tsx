@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import '@material/web/progress/linear-progress.js';
 import '@material/web/progress/circular-progress.js';
-import '@material/web/textfield/outlined-text-field.js';
 import accountCircle from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
 import groups from '@material-symbols/svg-400/rounded/groups.svg?raw';
 import translate from '@material-symbols/svg-400/rounded/translate.svg?raw';
@@ -130,6 +129,8 @@ export function HomePage() {
         _launch(action as LaunchAction | null);
         // Background work: failures stay out of the person's way.
         void Remote.heartbeat(controller.settings.toMeta());
+        // The app counts nothing itself; it uploads what the keyboard stored, unless incognito is on.
+        Usage.enabled = !controller.settings.incognito;
         void Usage.flush();
       });
     void Remote.checkUpdate().then((u) => {
@@ -337,6 +338,11 @@ function Setup({ controller: c, showImePicker }: { controller: SettingsControlle
 /** A place to try the keyboard; nothing typed here is kept. */
 function TryIt() {
   const [rows, setRows] = useState(2);
+  // The text field's code comes after the first frame: the home screen shows without it, its
+  // place held by the style sheet, and it upgrades in place a moment later.
+  useEffect(() => {
+    void import('@material/web/textfield/outlined-text-field.js');
+  }, []);
   return (
     <SettingsGroup title="চেষ্টা করুন">
       <div class="t-tryit">

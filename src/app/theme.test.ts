@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { brightnessOf, schemeColours, themeCss } from './theme';
+import { brightnessOf, themeCss } from './theme';
+import { DARK, LIGHT } from './theme-colours';
+import { schemeColours } from './theme-scheme';
 
 const luminance = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
@@ -18,6 +20,11 @@ describe('app colours', () => {
       const [r, g, b] = [1, 3, 5].map((i) => parseInt(p.slice(i, i + 2), 16));
       expect(g).toBeGreaterThan(Math.max(r!, b!));
     }
+  });
+
+  it('the shipped colours are the library\'s for the seed (else run tools/build-app-theme.ts)', () => {
+    expect(LIGHT).toEqual(schemeColours(false));
+    expect(DARK).toEqual(schemeColours(true));
   });
 
   it('registers every role so a change of brightness can animate', () => {

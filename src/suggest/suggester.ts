@@ -228,7 +228,7 @@ export class Suggester {
         best.offer(list[i].word, score(list[i].word, list[i].score) - HABIT_COST);
       }
     }
-    if (bn.looseKeys.length > 0) {
+    if (bn.looseOf !== null) {
       const [start, end] = bn.looseRange(looseKey(key), LOOSE_WALK);
       // the best by score first, then the closest of those to what was typed
       const pool = new TopK<DictEntry>(LOOSE_POOL);

@@ -1,4 +1,5 @@
 // Read-only word lists with a frequency score, searchable by word prefix and by match-key prefix.
+import { looseKey } from './bangla-key';
 
 export class DictEntry {
   constructor(
@@ -15,13 +16,14 @@ export class DictEntry {
  * sort orders as typed arrays whose buffers move without a copy, so receiving the lists is no
  * long task on the keyboard's thread. Entries are numbered in line order; `byKey`/`byWord` are
  * those numbers in sorted order. `keys` is null when every key equals its word (the English
- * list), and then `byKey` is the same permutation as `byWord`. `loose`/`byLoose` are the looser
- * keys and their order, for lists parsed with a loose key function.
+ * list), and then `byKey` is the same permutation as `byWord`. `loose` names the looser key of a
+ * list parsed with one and `byLoose` is the order by it; the looser keys themselves are not sent,
+ * they are worked out from the keys where a look-up needs them.
  */
 export interface WordDictData {
   words: string;
   keys: string | null;
-  loose: string | null;
+  loose: LooseKind | null;
   scores: Float64Array;
   byWord: Uint32Array;
   byKey: Uint32Array;
@@ -36,6 +38,10 @@ export function transferablesOf(d: WordDictData): ArrayBuffer[] {
 }
 
 export type EntryField = 'word' | 'key';
+
+/** The looser keys a list can be ordered by, by name, so that the name can cross to a worker. */
+export const LOOSE_KEYS = { bangla: looseKey } as const;
+export type LooseKind = keyof typeof LOOSE_KEYS;
 
 /**
  * The count between `from` and `to`, white space around it ignored: an optional sign and
@@ -71,9 +77,10 @@ export class WordDict {
     /** All entries sorted by word; equal words in line order (the sort is stable). */
     readonly byWord: readonly DictEntry[],
     private _index: Map<string, DictEntry> | null,
-    /** All entries sorted by their looser key, and those keys in the same order (empty without). */
+    /** All entries sorted by their looser key (empty without one). */
     readonly byLoose: readonly DictEntry[] = [],
-    readonly looseKeys: readonly string[] = [],
+    /** The looser key of an entry's key, or null for a list without one. */
+    readonly looseOf: ((key: string) => string) | null = null,
   ) {}
 
   /**
@@ -101,12 +108,12 @@ export class WordDict {
   }
 
   /** Builds a dictionary from a whole asset text; pure, so it can run on a worker. */
-  static parse(text: string, keyOf: (word: string) => string, looseOf?: (key: string) => string): WordDict {
-    return WordDict.fromData(WordDict.parseData(text, keyOf, looseOf));
+  static parse(text: string, keyOf: (word: string) => string, loose?: LooseKind): WordDict {
+    return WordDict.fromData(WordDict.parseData(text, keyOf, loose));
   }
 
   /** The worker half of `parse`: columns and sort orders, no entry objects. */
-  static parseData(text: string, keyOf: (word: string) => string, looseOf?: (key: string) => string): WordDictData {
+  static parseData(text: string, keyOf: (word: string) => string, looseKind?: LooseKind): WordDictData {
     const words: string[] = [];
     const keys: string[] = [];
     const scoreList: number[] = [];
@@ -131,11 +138,11 @@ export class WordDict {
       pos = nl + 1;
     }
     const byWord = sortedOrder(words);
-    const loose = looseOf ? keys.map(looseOf) : null;
+    const loose = looseKind ? keys.map(LOOSE_KEYS[looseKind]) : null;
     return {
       words: words.join('\n'),
       keys: identity ? null : keys.join('\n'),
-      loose: loose ? loose.join('\n') : null,
+      loose: looseKind ?? null,
       scores: Float64Array.from(scoreList),
       byWord,
       byKey: identity ? byWord : sortedOrder(keys),
@@ -194,26 +201,31 @@ export class WordDict {
     const byWord = yield* pick(d.byWord, entries);
     const byKey = d.keys === null ? byWord : yield* pick(d.byKey, entries);
     if (d.loose === null || d.byLoose === null) return new WordDict(byKey, byWord, index);
-    const loose = yield* splitLines(d.loose, slice * 4);
     const byLoose = yield* pick(d.byLoose, entries);
-    const looseKeys = yield* pick(d.byLoose, loose);
-    return new WordDict(byKey, byWord, index, byLoose, looseKeys);
+    return new WordDict(byKey, byWord, index, byLoose, LOOSE_KEYS[d.loose]);
   }
 
-  /** Entries whose looser key is exactly `loose`, in list order, at most `max`. */
+  /**
+   * The positions in `byLoose` whose looser key is exactly `loose`, at most `max` of them. The
+   * looser keys are worked out as the bisection reaches them.
+   */
   looseRange(loose: string, max: number): [number, number] {
-    const keys = this.looseKeys;
-    let low = 0;
-    let high = keys.length;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (keys[mid] < loose) low = mid + 1;
-      else high = mid;
-    }
-    let end = low;
-    const limit = Math.min(keys.length, low + max);
-    while (end < limit && keys[end] === loose) end++;
-    return [low, end];
+    const of = this.looseOf;
+    const list = this.byLoose;
+    if (of === null) return [0, 0];
+    const bound = (upper: boolean) => {
+      let low = 0;
+      let high = list.length;
+      while (low < high) {
+        const mid = (low + high) >>> 1;
+        const k = of(list[mid].key);
+        if (k < loose || (upper && k === loose)) low = mid + 1;
+        else high = mid;
+      }
+      return low;
+    };
+    const start = bound(false);
+    return [start, Math.min(bound(true), start + Math.max(0, max))];
   }
 
   /** The entry of `key` with the highest score, or null. */

@@ -1,6 +1,6 @@
 // The background worker's task: both word lists parsed off the UI thread. Kept apart from the
 // engine so that the worker loads only what parsing needs.
-import { banglaKey, looseKey } from './bangla-key';
+import { banglaKey } from './bangla-key';
 import { BanglishMap, type CompactBanglish } from './banglish-map';
 import { WordDict, transferablesOf, type WordDictData } from './word-dict';
 
@@ -22,7 +22,7 @@ export function identityKey(word: string): string {
 /** Both word lists parsed, in the compact form; the Bangla list with its looser keys too. */
 export function parseWordLists(texts: WordListTexts): ParsedWordLists {
   return {
-    bn: WordDict.parseData(texts.bn, banglaKey, looseKey),
+    bn: WordDict.parseData(texts.bn, banglaKey, 'bangla'),
     en: WordDict.parseData(texts.en, identityKey),
   };
 }

@@ -51,14 +51,35 @@ export function fitText(text: string, width: number, size: number, minSize: numb
 }
 
 let ctx: CanvasRenderingContext2D | null | undefined;
+/** Widths at MEASURE_SIZE by font and text: the strip redraws on every key, mostly with the same words. */
+const widths = new Map<string, number>();
+const MEASURE_SIZE = 100;
+const MAX_CACHED = 2000;
 
-/** Measures with the strip's own font, through one shared canvas. */
+/**
+ * Measures with the strip's own font, through one shared canvas. A text is measured once, at
+ * one size, and scaled: its width grows with the font size, so trying several sizes costs no
+ * more drawing work.
+ */
 export function canvasMeasure(family: string, weight: number): Measure {
   if (ctx === undefined) ctx = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   const c = ctx;
   if (!c) return (t, size) => t.length * size * 0.6;
+  const font = `${weight} ${MEASURE_SIZE}px ${family}`;
   return (t, size) => {
-    c.font = `${weight} ${size}px ${family}`;
-    return c.measureText(t).width;
+    const key = `${font}\u0000${t}`;
+    let w = widths.get(key);
+    if (w === undefined) {
+      c.font = font;
+      w = c.measureText(t).width;
+      if (widths.size >= MAX_CACHED) widths.clear();
+      widths.set(key, w);
+    }
+    return (w * size) / MEASURE_SIZE;
   };
+}
+
+/** Widths measured before the fonts loaded are wrong afterwards. */
+export function forgetMeasures(): void {
+  widths.clear();
 }

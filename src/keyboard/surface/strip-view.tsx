@@ -9,7 +9,7 @@ import type { SurfaceController } from './controller-view';
 import { STRIP_HEIGHT } from './geometry';
 import { Icon, type IconName } from './icons';
 import { stripContent, voiceButtonShown } from './strip-choice';
-import { canvasMeasure, fitText } from './strip-fit';
+import { canvasMeasure, fitText, forgetMeasures } from './strip-fit';
 import { tap } from './tap';
 
 const RED = 0xffe53935;
@@ -104,7 +104,10 @@ function useRowFit(): { ref: RefObject<HTMLDivElement>; width: number; family: s
     ro.observe(el);
     // Text measured before the Bangla font arrived is measured again with it.
     const fonts = el.ownerDocument.fonts;
-    const again = () => setFontsLoaded((n) => n + 1);
+    const again = () => {
+      forgetMeasures();
+      setFontsLoaded((n) => n + 1);
+    };
     fonts?.addEventListener('loadingdone', again);
     return () => {
       ro.disconnect();

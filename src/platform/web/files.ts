@@ -1,10 +1,16 @@
 import { splitPath } from '../paths';
 import type { Files } from '../types';
 
+/** Folders up to this depth keep their handles (see `_dir`). */
+const KEPT_DEPTH = 2;
+
 /** Files in the Origin Private File System, under the two root folders "documents" and "tmp". */
 export class OpfsFiles implements Files {
   readonly documentsDir = 'documents';
   readonly temporaryDir = 'tmp';
+
+  private _rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  private readonly _shallow = new Map<string, FileSystemDirectoryHandle>();
 
   constructor(private readonly _root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
 
@@ -74,6 +80,7 @@ export class OpfsFiles implements Files {
 
   async delete(path: string): Promise<void> {
     const parts = splitPath(path);
+    if (parts.length <= KEPT_DEPTH) this._shallow.clear();
     const parent = await this._dir(parts.slice(0, -1), false);
     if (!parent) return;
     try {
@@ -83,12 +90,27 @@ export class OpfsFiles implements Files {
     }
   }
 
-  /** The directory at the given segments; null when absent and not asked to create it. */
+  /**
+   * The directory at the given segments; null when absent and not asked to create it. Each step
+   * of the way is a round trip to the browser's storage, so the root and the shallow folders
+   * ("documents", "documents/meetings") are kept once found; they are never removed in use,
+   * and removing one through `delete` forgets them.
+   */
   private async _dir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
-    let d: FileSystemDirectoryHandle | null = await this._root();
-    for (const p of parts) {
-      d = await dirIn(d, p, create);
+    let d: FileSystemDirectoryHandle | null = await (this._rootHandle ??= this._root().catch((e) => {
+      this._rootHandle = null;
+      throw e;
+    }));
+    for (let i = 0; i < parts.length; i++) {
+      const key = parts.slice(0, i + 1).join('/');
+      const known = i < KEPT_DEPTH ? this._shallow.get(key) : undefined;
+      if (known) {
+        d = known;
+        continue;
+      }
+      d = await dirIn(d, parts[i]!, create);
       if (!d) return null;
+      if (i < KEPT_DEPTH) this._shallow.set(key, d);
     }
     return d;
   }
