@@ -118,6 +118,8 @@ test('after a suggestion tap, a space takes the place of its automatic space and
     await field.fill('');
     await typeLetters(page, 'ok');
     const item = kb(page).locator('[data-strip-item]').first();
+    // The strip redraws when the keyboard's edit is done: wait for the candidates of both letters.
+    await expect(item).toHaveText(/k/i);
     const word = ((await item.textContent()) ?? '').trim();
     await item.click();
     await expect(field).toHaveValue(`${word} `);
