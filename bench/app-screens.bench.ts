@@ -3,33 +3,11 @@
 //   the height slider) until the miniature keyboard has redrawn;
 // - converter: every typed character on a 20,000-character text until its conversion is drawn.
 // Starts its own server.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium, freePort } from '../tools/browser';
+import { CHROMIUM_ARGS, findChromium } from '../tools/browser';
+import { startServer } from './server';
 import { percentile, report } from './util';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-async function startServer(): Promise<{ url: string; proc: ChildProcess }> {
-  const port = await freePort();
-  const proc = spawn(process.execPath, ['tools/start.mjs'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start in 120 s')), 120_000);
-    proc.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    proc.stdout!.on('data', (d: Buffer) => {
-      if (d.toString().includes('running at')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-  return { url: `http://127.0.0.1:${port}`, proc };
-}
 
 const chromiumPath = findChromium();
 if (!chromiumPath) throw new Error('companion screens bench needs Chromium (CHROMIUM_PATH or chromium on PATH)');

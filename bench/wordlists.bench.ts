@@ -3,34 +3,12 @@
 // its first keys are drawn (the gap between two turns of a message-loop probe: a task that
 // holds the thread shows as a gap of its length). Starts its own server (`node tools/start.mjs`)
 // on a free port, or uses WORDLISTS_BENCH_URL.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium, freePort } from '../tools/browser';
+import { CHROMIUM_ARGS, findChromium } from '../tools/browser';
+import { startServer } from './server';
 import { percentile, report } from './util';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-async function startServer(): Promise<{ url: string; proc: ChildProcess }> {
-  const port = await freePort();
-  const proc = spawn(process.execPath, ['tools/start.mjs'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start in 120 s')), 120_000);
-    proc.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    proc.stdout!.on('data', (d: Buffer) => {
-      if (d.toString().includes('running at')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-  return { url: `http://127.0.0.1:${port}`, proc };
-}
 
 // Runs in the keyboard frame from its first script on.
 const PROBE = `(() => {

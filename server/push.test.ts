@@ -51,6 +51,17 @@ describe('push', () => {
     expect((await call('POST', `${s.api}/push/subscriptions`, { endpoint: 'javascript:x', keys })).status).toBe(400);
   });
 
+  it('an announcement with nobody subscribed is finished at once', async () => {
+    const fresh = await startTestService({ pushWorker: false });
+    try {
+      const id = await queueAnnouncement(fresh.db, { title: 't', body: 'b', url: '' });
+      const r = await fresh.db.query('SELECT finished_at FROM announcements WHERE id = $1', [id]);
+      expect(r.rows[0]!.finished_at).not.toBeNull();
+    } finally {
+      await fresh.stop();
+    }
+  }, 30_000);
+
   it('two workers share an announcement, a worker stopped half way is taken over, nobody gets it twice, gone ones are removed', async () => {
     await subscribe(1500, 'many');
     for (const i of [3, 700, 1400]) push.gone.add(`/many/${i}`);

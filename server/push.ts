@@ -92,13 +92,15 @@ export async function queueAnnouncement(db: Db, a: { title: string; body: string
     ]);
     const id = r.rows[0]!.id;
     // Ranges of JOB_SIZE subscriptions each, cut where the ids are, so gaps from removed ones cost nothing.
-    await q.query(
+    const jobs = await q.query(
       `INSERT INTO push_jobs (announcement_id, from_id, to_id)
        SELECT $1, min(id), max(id) FROM (
          SELECT id, (row_number() OVER (ORDER BY id) - 1) / $2 AS chunk FROM push_subscriptions
        ) s GROUP BY chunk ORDER BY chunk`,
       [id, JOB_SIZE],
     );
+    // Nobody to send to: it is finished at once, not waiting forever for a job that never comes.
+    if (jobs.rowCount === 0) await q.query('UPDATE announcements SET finished_at = now() WHERE id = $1', [id]);
     return id;
   });
 }
