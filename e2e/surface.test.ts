@@ -48,23 +48,20 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
 }
 
-test('tapping a, m, i and space types "আমি " into the focused field', async ({ page }) => {
-  await focus(page, 'multiline', /ফোনেটিক/);
-  await tapKeys(page, ['a', 'm', 'i']);
-  await expect(kb(page).locator('[data-strip-item="literal"]')).toHaveText('ami');
-  await tapKeys(page, ['space']);
-  await expect(field(page, 'multiline')).toHaveValue('আমি ');
-  await expect(field(page, 'multiline')).toBeFocused();
-});
-
-test('the same on a touch screen', async ({ page }) => {
-  await focus(page, 'multiline', /ফোনেটিক/);
-  for (const l of ['a', 'm', 'i', 'space']) {
-    const c = await centre(page, l);
-    await page.touchscreen.tap(c.x, c.y);
-  }
-  await expect(field(page, 'multiline')).toHaveValue('আমি ');
-});
+for (const pointer of ['mouse', 'touch'] as const) {
+  test(`${pointer}: tapping a, m, i and space types "আমি " into the focused field`, async ({ page }) => {
+    await focus(page, 'multiline', /ফোনেটিক/);
+    for (const l of ['a', 'm', 'i']) {
+      const c = await centre(page, l);
+      await (pointer === 'mouse' ? page.mouse.click(c.x, c.y) : page.touchscreen.tap(c.x, c.y));
+    }
+    await expect(kb(page).locator('[data-strip-item="literal"]')).toHaveText('ami');
+    const c = await centre(page, 'space');
+    await (pointer === 'mouse' ? page.mouse.click(c.x, c.y) : page.touchscreen.tap(c.x, c.y));
+    await expect(field(page, 'multiline')).toHaveValue('আমি ');
+    await expect(field(page, 'multiline')).toBeFocused();
+  });
+}
 
 test('two fingers rolling over type both letters in landing order', async ({ page }) => {
   // A loaded machine may hold a finger down longer than a long press; this test is about roll-over.
