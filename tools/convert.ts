@@ -5,6 +5,8 @@
 // --dict makes --phonetic choose each word as the keyboard's auto-correct does, from the
 // shipped word lists ("tomake" gives তোমাকে, not the plain rendering তমাকে).
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { BanglaPhonetic, bijoyToUnicode, unicodeToBijoy } from '../src/bangla/index';
 import { BanglishMap, Suggester, WordDict, parseWordLists } from '../src/suggest/index';
 import { NodeAssets } from '../src/platform/node-assets';
@@ -45,9 +47,18 @@ function phoneticText(text: string, word: (latin: string) => string): string {
   return out;
 }
 
+/** Ends a run with a one-line message and an exit status. */
+class ConvertError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
 function fail(message: string, status: number): never {
-  process.stderr.write(`convert: ${message}\n`);
-  process.exit(status);
+  throw new ConvertError(message, status);
 }
 
 function parseArgs(args: string[]): { mode: string; dict: boolean; file?: string } {
@@ -73,10 +84,10 @@ function parseArgs(args: string[]): { mode: string; dict: boolean; file?: string
   return { mode, dict, file: file === '-' ? undefined : file };
 }
 
-function readInput(file: string | undefined): string {
+function readInput(file: string | undefined, stdin: () => Buffer): string {
   let bytes: Buffer;
   try {
-    bytes = readFileSync(file ?? 0);
+    bytes = file === undefined ? stdin() : readFileSync(file);
   } catch (e) {
     const code = (e as NodeJS.ErrnoException).code;
     const why = code === 'ENOENT' ? 'no such file' : code === 'EISDIR' ? 'is a directory' : (e as Error).message;
@@ -90,17 +101,39 @@ function readInput(file: string | undefined): string {
   }
 }
 
-// A reader that stops early (| head) is not an error of ours.
-process.stdout.on('error', (e: NodeJS.ErrnoException) => {
-  if (e.code === 'EPIPE') process.exit(0);
-  fail(e.message, 1);
-});
-
-const { mode, dict, file } = parseArgs(process.argv.slice(2));
-const input = readInput(file);
-if (dict) {
-  const s = await shippedSuggester();
-  process.stdout.write(phoneticText(input, (latin) => s.phonetic(latin, true)[0] ?? BanglaPhonetic.convert(latin)));
-} else {
-  process.stdout.write(MODES[mode](input));
+export interface ConvertResult {
+  status: number;
+  stdout: string;
+  stderr: string;
 }
+
+/** One run of the converter with these arguments and this standard input. */
+export async function convert(args: string[], stdin: () => Buffer): Promise<ConvertResult> {
+  try {
+    const { mode, dict, file } = parseArgs(args);
+    const input = readInput(file, stdin);
+    if (dict) {
+      const s = await shippedSuggester();
+      return { status: 0, stdout: phoneticText(input, (latin) => s.phonetic(latin, true)[0] ?? BanglaPhonetic.convert(latin)), stderr: '' };
+    }
+    return { status: 0, stdout: MODES[mode](input), stderr: '' };
+  } catch (e) {
+    if (e instanceof ConvertError) return { status: e.status, stdout: '', stderr: `convert: ${e.message}\n` };
+    throw e;
+  }
+}
+
+async function main(): Promise<void> {
+  // A reader that stops early (| head) is not an error of ours.
+  process.stdout.on('error', (e: NodeJS.ErrnoException) => {
+    if (e.code === 'EPIPE') process.exit(0);
+    process.stderr.write(`convert: ${e.message}\n`);
+    process.exit(1);
+  });
+  const r = await convert(process.argv.slice(2), () => readFileSync(0));
+  process.stdout.write(r.stdout);
+  process.stderr.write(r.stderr);
+  process.exitCode = r.status;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();
