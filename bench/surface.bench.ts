@@ -18,8 +18,20 @@ const HOOKS = `(() => {
   const now = () => performance.timeOrigin + performance.now();
   if (window !== window.top) return;
   window.__drawn = [];
+  window.__onDrawn = [];
   const ch = new MessageChannel();
-  ch.port1.onmessage = () => window.__drawn.push(now());
+  ch.port1.onmessage = () => {
+    window.__drawn.push(now());
+    for (const f of window.__onDrawn.splice(0)) f();
+  };
+  // Resolves once more than n changes were drawn, or false after ms. It asks for no frames:
+  // a poll run by requestAnimationFrame (the test runner's default) would start a frame just
+  // after the pointer-up and leave the field's edit to wait for the next one.
+  window.__awaitDrawn = (n, ms) => new Promise((resolve) => {
+    if (window.__drawn.length > n) return resolve(true);
+    const t = setTimeout(() => resolve(false), ms);
+    window.__onDrawn.push(() => { clearTimeout(t); resolve(true); });
+  });
   let waiting = false;
   window.__changed = () => {
     if (waiting) return;
@@ -37,6 +49,9 @@ const HOOKS = `(() => {
 })();`;
 
 type Input = 'mouse' | 'touch';
+interface Waits {
+  __awaitDrawn(n: number, ms: number): Promise<boolean>;
+}
 const PHRASE = 'ami tomake bhalobashi bangla amar desh ';
 const TAP_LENGTHS = [40, 100];
 const KEYS = Number(process.env.SURFACE_KEYS ?? 150);
@@ -99,9 +114,7 @@ async function keyboardRun(browser: Browser, url: string, input: Input, holdMs: 
       // A finger rests on a key for a moment; the press and its redraw come before the lift.
       await page.mouse.click(c.x, c.y, { delay: holdMs });
     }
-    const changed = await page
-      .waitForFunction((n) => (window as unknown as { __drawn: number[] }).__drawn.length > n, before, { timeout: 500 })
-      .then(() => true, () => false);
+    const changed = await page.evaluate(([n, ms]) => (window as unknown as Waits).__awaitDrawn(n, ms), [before, 500]);
     if (!changed) {
       unchanged++;
       continue;
@@ -145,7 +158,9 @@ async function textareaRun(browser: Browser, holdMs: number, count: number): Pro
     await page.keyboard.down(key);
     await new Promise((r) => setTimeout(r, holdMs));
     await page.keyboard.up(key);
-    await page.waitForFunction((n) => (window as unknown as { __drawn: number[] }).__drawn.length > n, before, { timeout: 2000 });
+    if (!(await page.evaluate(([n, ms]) => (window as unknown as Waits).__awaitDrawn(n, ms), [before, 2000]))) {
+      throw new Error('the textarea never showed a typed letter');
+    }
     const [down, drawn] = await page.evaluate(
       (n) => {
         const w = window as unknown as { __downs: number[]; __drawn: number[] };
