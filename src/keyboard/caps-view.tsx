@@ -65,7 +65,7 @@ export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
   private _shown: number | null = null;
   private _frame = 0;
   /** The running fade's next step, while one runs. */
-  private _step: (() => void) | null = null;
+  private _step: ((end?: boolean) => void) | null = null;
 
   override shouldComponentUpdate(next: KeyCapProps): boolean {
     const cur = this.props as KeyCapProps;
@@ -99,14 +99,14 @@ export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
     const b = to ?? transparentOf(from ?? 0);
     const start = performance.now();
     this._stopFade();
-    const step = () => {
-      const t = Math.min(1, (performance.now() - start) / FILL_ANIMATION_MS);
+    const step = (end = false) => {
+      const t = end ? 1 : Math.min(1, (performance.now() - start) / FILL_ANIMATION_MS);
       if (t >= 1) {
         this._paint(to);
         return;
       }
       this._paintColour(lerpColour(a, b, t));
-      this._frame = requestAnimationFrame(step);
+      this._frame = requestAnimationFrame(() => step());
     };
     this._step = step;
     framesRunning(this);
@@ -123,9 +123,14 @@ export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
   }
 
   resume(): void {
-    if (!this._step) return;
+    const step = this._step;
+    if (!step) return;
     cancelAnimationFrame(this._frame);
-    this._frame = requestAnimationFrame(this._step);
+    this._frame = requestAnimationFrame(() => step());
+  }
+
+  finish(): void {
+    this._step?.(true);
   }
 
   private _stopFade(): void {

@@ -9,7 +9,7 @@ import { Ime } from '../ime';
 import { KeyType, LayoutMode, Page, ShiftState, type KeyDef } from '../keys';
 import { KeyboardLayouts } from '../layouts';
 import type { SurfaceController } from './controller-view';
-import { holdRedrawsForThisTask } from './render-timing';
+import { finishFrames, holdRedrawsForThisTask } from './render-timing';
 import { _hit, layoutCacheKey, placedRowHeight, _place, previewBubble, type _Placed } from './geometry';
 import { TouchTracker, type TouchSink } from './touch';
 
@@ -105,6 +105,7 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
     return [e.clientX - b.left, e.clientY - b.top];
   };
   const onDown = (e: PointerEvent) => {
+    finishFrames();
     holdRedrawsForThisTask();
     e.preventDefault();
     try {

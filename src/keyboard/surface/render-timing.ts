@@ -13,6 +13,8 @@ let holding = false;
 export interface FrameUser {
   pause(): void;
   resume(): void;
+  /** Jumps to the end at once (and stops asking for frames). */
+  finish(): void;
 }
 
 const running = new Set<FrameUser>();
@@ -58,4 +60,13 @@ export function redrawAfterPendingMessages(): void {
     if (holding) setTimeout(() => setTimeout(render, 0), 0);
     else queueMicrotask(render);
   };
+}
+
+/**
+ * A new press ends the fades still running from earlier keys. Frames asked for while the next
+ * key is held and released make that key's edit wait a frame or more to show in the field.
+ */
+export function finishFrames(): void {
+  for (const u of [...running]) u.finish();
+  paused = paused.filter((u) => running.has(u));
 }
