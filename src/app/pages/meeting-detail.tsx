@@ -49,6 +49,19 @@ import './meetings.css';
 
 const VIEWS: MeetingView[] = ['original', ...AI_KINDS];
 
+/** The path of a one-path icon file, drawn as an element rather than parsed from text in every row. */
+const pathOf = (svg: string): string => /<path d="([^"]+)"/.exec(svg)?.[1] ?? '';
+const ROW_ICONS = { play: pathOf(play), equalizer: pathOf(equalizer), edit: pathOf(editIcon) };
+
+/** A small icon for the chunk rows: a meeting has hundreds of them. */
+function RowIcon({ d }: { d: string }) {
+  return (
+    <svg class="t-row-icon" width="24" height="24" viewBox="0 -960 960 960" aria-hidden="true">
+      <path d={d} fill="currentColor" />
+    </svg>
+  );
+}
+
 /** `MeetingDetailPage`: playback, the transcript chunk by chunk, AI texts, the report and links. */
 export default function MeetingDetailPage({ controller: c, args }: PageProps) {
   const nav = useNav();
@@ -284,7 +297,7 @@ function ChunkList({ detail: d, onEdit }: { detail: MeetingDetail; onEdit: (c: M
         {m.chunks.map((ch, pos) => (
           <li key={ch.audio} class="t-chunk" data-chunk={ch.index}>
             <button type="button" class="t-chunk-play" aria-label={`অংশ ${bnNum(ch.index + 1)} শুনুন`} onClick={() => void d.playFrom(pos)}>
-              <Icon svg={pos === playing ? equalizer : play} />
+              <RowIcon d={pos === playing ? ROW_ICONS.equalizer : ROW_ICONS.play} />
               <span class="t-chunk-time">{bnClock(ch.index * m.chunkLength)}</span>
             </button>
             <div class="t-chunk-body">
@@ -301,7 +314,7 @@ function ChunkList({ detail: d, onEdit }: { detail: MeetingDetail; onEdit: (c: M
             {ch.text !== null && (
               // Plain buttons here: a meeting has hundreds of chunks.
               <button type="button" class="t-chunk-edit" aria-label="এডিট" title="এডিট" data-chunk-edit onClick={() => onEdit(ch)}>
-                <Icon svg={editIcon} />
+                <RowIcon d={ROW_ICONS.edit} />
               </button>
             )}
           </li>

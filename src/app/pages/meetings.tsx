@@ -25,6 +25,18 @@ import type { PageProps } from './registry';
 import './meetings.css';
 
 const RED = '#D93025';
+
+/** The path of a one-path icon file, drawn as an element rather than parsed from text in every row. */
+const pathOf = (svg: string): string => /<path d="([^"]+)"/.exec(svg)?.[1] ?? '';
+const ROW_ICONS = { groups: pathOf(groups), record: pathOf(record), chevron: pathOf(chevronRight) };
+
+function RowIcon({ d, color, cls }: { d: string; color?: string; cls?: string }) {
+  return (
+    <svg class={cls ? `t-row-icon ${cls}` : 't-row-icon'} width="24" height="24" viewBox="0 -960 960 960" aria-hidden="true" style={color ? { color } : undefined}>
+      <path d={d} fill="currentColor" />
+    </svg>
+  );
+}
 const BLUE = '#1A73E8';
 
 interface StartChoice {
@@ -178,13 +190,13 @@ function MeetingRow({ meeting: m, onOpen }: { meeting: Meeting; onOpen: () => vo
   return (
     <button type="button" class="t-row t-nav t-meet-row" data-meeting-row={m.id} onClick={onOpen}>
       <span class="t-meet-icon">
-        {m.recording ? <Icon svg={record} color={RED} /> : <Icon svg={groups} color={BLUE} />}
+        {m.recording ? <RowIcon d={ROW_ICONS.record} color={RED} /> : <RowIcon d={ROW_ICONS.groups} color={BLUE} />}
       </span>
       <span class="t-row-text">
         <span class="t-row-title t-one-line">{m.title !== '' ? m.title : `মিটিং ${bnDate(m.startedAt)}`}</span>
         <span class="t-row-subtitle t-one-line">{sub}</span>
       </span>
-      <Icon svg={chevronRight} class="t-chevron" />
+      <RowIcon d={ROW_ICONS.chevron} cls="t-chevron" />
     </button>
   );
 }
