@@ -1,15 +1,12 @@
 // Meetings in headless Chromium, reading from the page's file space: the meetings screen
 // listing 200 meetings, opening a 500-chunk meeting, and what recording costs the device
 // page's main thread while the keyboard is in use.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Frame, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../tools/browser';
+import { CHROMIUM_ARGS, FAKE_MIC_ARGS, findChromium } from '../tools/browser';
 import { startTranscribeServer } from '../e2e/servers/transcribe-server';
 import { startServer } from './server';
 import { percentile, report } from './util';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 type Hooks = { __tarova: { platform: import('../src/platform/index').Platform } };
 
 const frameAt = (page: Page, file: string): Frame => page.frames().find((f) => new URL(f.url()).pathname === file)!;
@@ -59,9 +56,7 @@ const browser = await chromium.launch({
   headless: true,
   args: [
     ...CHROMIUM_ARGS,
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-audio-capture=${path.join(root, 'e2e/fixtures/speech.wav')}`,
+    ...FAKE_MIC_ARGS,
   ],
 });
 try {

@@ -3,16 +3,13 @@
 // transcript, and what the voice panel's drawing (level meter, microphone, waves) costs per
 // animation frame while listening, from performance marks in the keyboard frame.
 // Starts its own product server (`node tools/start.mjs`) on a free port.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
 import { toParagraphs } from '../src/bangla/index';
-import { CHROMIUM_ARGS } from '../tools/browser';
+import { CHROMIUM_ARGS, FAKE_MIC_ARGS } from '../tools/browser';
 import { startTranscribeServer, type TranscribeServer } from '../e2e/servers/transcribe-server';
 import { EDIT_HOOKS, chromiumPath, startServer } from './server';
 import { percentile, report } from './util';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 async function devicePage(browser: Browser, url: string, stt: TranscribeServer): Promise<{ page: Page; frame: Frame; close: () => Promise<void> }> {
   const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
@@ -94,11 +91,10 @@ const stt = await startTranscribeServer();
 let browser: Browser | null = null;
 try {
   const exe = chromiumPath();
-  const speech = path.join(root, 'e2e/fixtures/speech.wav');
   browser = await chromium.launch({
     executablePath: exe,
     headless: true,
-    args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${speech}`],
+    args: [...CHROMIUM_ARGS, ...FAKE_MIC_ARGS],
   });
   const t = await transcriptToField(browser, server.url, stt, 20);
   report(`service's last byte to field, 5,000-char transcript, median (${t.length})`, percentile(t, 50), 'ms', '< 20');

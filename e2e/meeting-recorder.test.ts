@@ -1,19 +1,15 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import path from 'node:path';
-import { CHROMIUM_ARGS, findChromium } from '../tools/browser';
+import { CHROMIUM_ARGS, FAKE_MIC_ARGS, findChromium } from '../tools/browser';
 import { startTranscribeServer, type TranscribeServer } from './servers/transcribe-server';
 
 // The meeting recorder of the device page, driven over its channel as a program would, with
 // Chromium's fake microphone playing a spoken recording.
-const WAV = path.resolve('e2e/fixtures/speech.wav');
 test.use({
   launchOptions: {
     executablePath: findChromium()!,
     args: [
       ...CHROMIUM_ARGS,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${WAV}`,
+      ...FAKE_MIC_ARGS,
       '--autoplay-policy=no-user-gesture-required',
     ],
   },

@@ -2,21 +2,17 @@
 // from the fake microphone in short chunks, transcribed by a local speech service, stopped
 // from the keyboard's strip, then read, fixed, played, summarised, reported and shared.
 import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
-import path from 'node:path';
-import { CHROMIUM_ARGS, findChromium } from '../tools/browser';
+import { CHROMIUM_ARGS, FAKE_MIC_ARGS, findChromium } from '../tools/browser';
 import { ChatServer } from './servers/chat-server';
 import { startTranscribeServer, type TranscribeServer } from './servers/transcribe-server';
 
-const WAV = path.resolve('e2e/fixtures/speech.wav');
 test.use({
   viewport: { width: 1280, height: 900 },
   launchOptions: {
     executablePath: findChromium()!,
     args: [
       ...CHROMIUM_ARGS,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${WAV}`,
+      ...FAKE_MIC_ARGS,
       '--autoplay-policy=no-user-gesture-required',
     ],
   },

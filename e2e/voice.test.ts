@@ -1,25 +1,18 @@
 // Voice typing on the device page: the real recorder path (Chromium's fake microphone plays a
 // spoken WAV) against a transcription service on 127.0.0.1, and the recognizer path with a
 // scripted recognizer, because the browser's own one needs Google's servers.
-import path from 'node:path';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../tools/browser';
+import { CHROMIUM_ARGS, FAKE_MIC_ARGS, findChromium } from '../tools/browser';
 import { startTranscribeServer, type TranscribeServer } from './servers/transcribe-server';
 import type { RecognitionScript } from '../host/voice-recognizer';
 
-const SPEECH = path.resolve('e2e/fixtures/speech.wav');
 
 test.use({
   viewport: { width: 420, height: 900 },
   hasTouch: true,
   launchOptions: {
     executablePath: findChromium() ?? undefined,
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${SPEECH}`,
-    ],
+    args: [...CHROMIUM_ARGS, ...FAKE_MIC_ARGS],
   },
 });
 

@@ -3,6 +3,7 @@
 import { accessSync, constants } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** Chromium from CHROMIUM_PATH, or the first of the usual names on PATH; null when there is none. */
 export function findChromium(): string | null {
@@ -37,6 +38,16 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+];
+
+/**
+ * Flags that give Chromium a microphone playing the spoken recording of the test fixtures, with
+ * the permission granted: voice typing and the meeting recorder record it through the real path.
+ */
+export const FAKE_MIC_ARGS = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-audio-capture=${fileURLToPath(new URL('../e2e/fixtures/speech.wav', import.meta.url))}`,
 ];
 
 export function freePort(): Promise<number> {
