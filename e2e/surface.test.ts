@@ -63,6 +63,24 @@ for (const pointer of ['mouse', 'touch'] as const) {
   });
 }
 
+for (const pointer of ['mouse', 'touch'] as const) {
+  test(`${pointer}: a key's edit is in the field before its pointer-up task ends`, async ({ page }) => {
+    // The text then shows in the frame drawn right after the tap, not one frame later.
+    await focus(page, 'multiline', /ফোনেটিক/);
+    await keyboardFrame(page).evaluate(`(() => {
+      window.__atUp = [];
+      // On the window, bubbling: runs after the key area's own handler, in the same task.
+      addEventListener('pointerup', () => __atUp.push(parent.document.querySelector('[data-field="multiline"]').value));
+    })()`);
+    for (const l of ['a', 'm']) {
+      const c = await centre(page, l);
+      await (pointer === 'mouse' ? page.mouse.click(c.x, c.y) : page.touchscreen.tap(c.x, c.y));
+    }
+    await expect(field(page, 'multiline')).toHaveValue('আম');
+    expect(await keyboardFrame(page).evaluate(() => (window as unknown as { __atUp: string[] }).__atUp)).toEqual(['আ', 'আম']);
+  });
+}
+
 test('two fingers rolling over type both letters in landing order', async ({ page }) => {
   // A loaded machine may hold a finger down longer than a long press; this test is about roll-over.
   await focus(page, 'text', /./);
