@@ -296,17 +296,31 @@ test('"setHeight" and "setBackground" go to the host only when they change', asy
   await page.emulateMedia({ colorScheme: 'light' });
   await focus(page, 'multiline', /ফোনেটিক/);
   const f = keyboardFrame(page);
-  // Counts the host calls from here on, as they leave the keyboard's channel port.
+  // Counts the host calls from here on, as they leave the keyboard: through its channel port,
+  // or handed straight to the device page.
   await f.evaluate(() => {
     const w = window as unknown as { __sent: string[] };
     w.__sent = [];
+    const count = (m: unknown) => {
+      const method = (m as { method?: unknown } | null)?.method;
+      if (method === 'setHeight' || method === 'setBackground') w.__sent.push(method);
+    };
     const proto = MessagePort.prototype as unknown as { postMessage: (this: MessagePort, ...a: unknown[]) => void };
     const post = proto.postMessage;
     proto.postMessage = function (this: MessagePort, ...a: unknown[]) {
-      const method = (a[0] as { method?: unknown } | null)?.method;
-      if (method === 'setHeight' || method === 'setBackground') w.__sent.push(method);
+      count(a[0]);
       post.apply(this, a);
     };
+    const host = parent as unknown as Record<symbol, (...a: unknown[]) => boolean>;
+    const key = Symbol.for('tarova.channel.deliver');
+    const deliver = host[key]!;
+    Object.defineProperty(host, key, {
+      configurable: true,
+      value: (...a: unknown[]) => {
+        count(a[2]);
+        return deliver(...a);
+      },
+    });
   });
   const sent = () => f.evaluate(() => (window as unknown as { __sent: string[] }).__sent.slice());
 

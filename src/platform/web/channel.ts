@@ -23,8 +23,8 @@ export class WebMethodChannel implements MethodChannel {
   private _port: MessagePort | null = null;
   private _connected = false;
   private readonly _waiting: unknown[] = [];
-  /** How messages go out on this connection, chosen at its first one and kept, so none overtakes another. */
-  private _direct: DirectDelivery | null | undefined;
+  /** Whether messages go straight to the page, chosen at the connection's first one and kept, so none overtakes another. */
+  private _direct: boolean | undefined;
   private readonly _self: Window;
 
   constructor(
@@ -61,10 +61,14 @@ export class WebMethodChannel implements MethodChannel {
   }
 
   private _post(m: unknown): void {
-    if (this._direct === undefined) this._direct = this._directDelivery();
-    if (this._direct?.(this._self, this.name, m)) return;
-    // The page no longer knows this connection (it is being closed): the port says why.
-    this._direct = null;
+    if (this._direct !== false) {
+      if (this._directDelivery()?.(this._self, this.name, m)) {
+        this._direct = true;
+        return;
+      }
+      // Not reachable, or the page no longer knows this connection (the port will say why).
+      this._direct = false;
+    }
     this._port!.postMessage(m);
   }
 
