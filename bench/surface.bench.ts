@@ -16,17 +16,19 @@ import { percentile, report } from './util';
 
 // Timestamps on one clock across frames: timeOrigin + now(). A field's text (written through the
 // browser's editing command, setRangeText or the value) is "drawn" when the first frame after
-// its change has been produced: the first animation frame after the change,
-// then the task that follows that frame's paint. Init scripts reach every page; the keyboard
-// frame's own hook is added after it loaded (its first document is about:blank, whose window
-// the real page takes over).
+// its change has been produced: the first animation frame after the change, then the first
+// task after that frame's paint and commit. That task is posted at the highest priority, so it
+// runs right after the frame: an ordinary task (a message) would also wait behind the page's
+// own queued work, such as the device page's selection-change handler and the browser's form
+// bookkeeping, none of which holds the frame back. Both pages are timed the same way. Init
+// scripts reach every page; the keyboard frame's own hook is added after it loaded (its first
+// document is about:blank, whose window the real page takes over).
 const HOOKS = `(() => {
   const now = () => performance.timeOrigin + performance.now();
   if (window !== window.top) return;
   window.__drawn = [];
   window.__onDrawn = [];
-  const ch = new MessageChannel();
-  ch.port1.onmessage = () => {
+  const drawn = () => {
     window.__drawn.push(now());
     for (const f of window.__onDrawn.splice(0)) f();
   };
@@ -42,7 +44,7 @@ const HOOKS = `(() => {
   window.__changed = () => {
     if (waiting) return;
     waiting = true;
-    requestAnimationFrame(() => { waiting = false; ch.port2.postMessage(0); });
+    requestAnimationFrame(() => { waiting = false; scheduler.postTask(drawn, { priority: 'user-blocking' }); });
   };
   for (const P of [HTMLTextAreaElement.prototype, HTMLInputElement.prototype]) {
     const set = P.setRangeText;
