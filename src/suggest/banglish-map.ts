@@ -1,24 +1,25 @@
 // The Roman-form table: a Latin form as people type it → ready-made output words.
-import { Column, toColumn, type ColumnData } from './column';
-import { sortedOrder, yieldToEventLoop } from './word-dict';
+import { Column, exactTable, findExact, toColumn, type ColumnData } from './column';
+import { yieldToEventLoop } from './word-dict';
 
 const NONE: readonly string[] = Object.freeze([]);
 
 /**
  * A parsed table in a compact form a worker can hand back cheaply and the keyboard keeps as
- * it is: the forms sorted in code-unit order as a column, and for each form its words joined
- * by "|", in the same order, as a second column.
+ * it is: the forms as a column, for each form its words joined by "|" as a second column,
+ * and an exact-match table over the forms (see `exactTable`).
  */
 export interface CompactBanglish {
   forms: ColumnData;
   words: ColumnData;
+  table: Int32Array;
 }
 
 export class BanglishMap {
   /** Stands in until the real table is loaded. */
   static readonly empty = new BanglishMap(new Map());
 
-  private _sortedForms: Column | null = null;
+  private _compact: CompactBanglish | null = null;
   private _joinedWords: Column | null = null;
 
   private constructor(readonly map: Map<string, readonly string[]>) {}
@@ -26,25 +27,17 @@ export class BanglishMap {
   /** The table parsed into its compact form: the worker half of `parse`. */
   static parseCompact(texts: readonly string[]): CompactBanglish {
     const m = BanglishMap.parse(texts).map;
-    const forms = [...m.keys()];
-    const lists = [...m.values()];
-    const order = sortedOrder(forms);
-    const sortedForms = new Array<string>(forms.length);
-    const joined = new Array<string>(forms.length);
-    for (let i = 0; i < order.length; i++) {
-      sortedForms[i] = forms[order[i]];
-      joined[i] = lists[order[i]].join('|');
-    }
-    return { forms: toColumn(sortedForms), words: toColumn(joined) };
+    const forms = toColumn([...m.keys()]);
+    return { forms, words: toColumn(Array.from(m.values(), (list) => list.join('|'))), table: exactTable(forms) };
   }
 
   /**
-   * The table over its compact form as it is: look-ups bisect the sorted forms and keep the
-   * lists they made, so a form answers with the same list each time.
+   * The table over its compact form as it is: look-ups go through its exact-match table and
+   * keep the lists they made, so a form answers with the same list each time.
    */
   static fromCompact(c: CompactBanglish): BanglishMap {
     const t = new BanglishMap(new Map());
-    t._sortedForms = new Column(c.forms);
+    t._compact = c;
     t._joinedWords = new Column(c.words);
     return t;
   }
@@ -97,22 +90,16 @@ export class BanglishMap {
   get(latin: string): readonly string[] {
     const form = latin.toLowerCase();
     const got = this.map.get(form);
-    const forms = this._sortedForms;
-    if (got !== undefined || forms === null) return got ?? NONE;
-    let low = 0;
-    let high = forms.length;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (forms.at(mid) < form) low = mid + 1;
-      else high = mid;
-    }
-    if (low >= forms.length || forms.at(low) !== form) return NONE;
-    const list = Object.freeze(this._joinedWords!.at(low).split('|'));
+    const c = this._compact;
+    if (got !== undefined || c === null) return got ?? NONE;
+    const i = findExact(c.forms, c.table, form);
+    if (i < 0) return NONE;
+    const list = Object.freeze(this._joinedWords!.at(i).split('|'));
     this.map.set(form, list);
     return list;
   }
 
   get size(): number {
-    return this._sortedForms !== null ? this._sortedForms.length : this.map.size;
+    return this._joinedWords !== null ? this._joinedWords.length : this.map.size;
   }
 }

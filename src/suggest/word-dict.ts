@@ -29,7 +29,11 @@ export interface WordDictData {
   byWord: Uint32Array;
   byKey: Uint32Array;
   byLoose: Uint32Array | null;
-  /** The exact-match table over the words (see `exactTable`): the last line of a repeated word is found. */
+  /**
+   * The exact-match table over the words (see `exactTable`), for the English list, which
+   * answers an exact look-up for every edit of a typed word; empty for a list with keys of
+   * its own (the Bangla list, asked for exact words only now and then), which bisects instead.
+   */
   exact: Int32Array;
 }
 
@@ -167,7 +171,12 @@ export class WordDict {
 
   /** The number of the last entry whose word is exactly `word`, or -1. */
   private _find(word: string): number {
-    return findExact(this._words.data, this._exact, word);
+    if (this._exact.length > 0) return findExact(this._words.data, this._exact, word);
+    const order = this.wordOrder;
+    let i = this.lowerBound('word', word);
+    if (i >= order.length || this.word(order[i]) !== word) return -1;
+    while (i + 1 < order.length && this.word(order[i + 1]) === word) i++;
+    return order[i];
   }
 
   /** Builds a dictionary from a whole asset text; pure, so it can run on a worker. */
@@ -211,7 +220,7 @@ export class WordDict {
       byWord,
       byKey: identity ? byWord : sortedOrder(keys),
       byLoose: loose ? sortedOrder(loose) : null,
-      exact: exactTable(wordColumn),
+      exact: identity ? exactTable(wordColumn) : new Int32Array(0),
     };
   }
 

@@ -66,5 +66,5 @@ export function parsedTransferables(p: ParsedWordLists): ArrayBuffer[] {
 
 /** The same for the Roman-form table. */
 export function banglishTransferables(c: CompactBanglish): ArrayBuffer[] {
-  return [c.forms.starts.buffer as ArrayBuffer, c.words.starts.buffer as ArrayBuffer];
+  return [c.forms.starts.buffer as ArrayBuffer, c.words.starts.buffer as ArrayBuffer, c.table.buffer as ArrayBuffer];
 }
