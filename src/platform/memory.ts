@@ -158,6 +158,9 @@ export class MemoryAssets implements Assets {
     if (s === undefined) throw new Error(`no asset: ${path}`);
     return s;
   }
+  async loadBytes(path: string): Promise<ArrayBuffer> {
+    return new TextEncoder().encode(await this.loadString(path)).buffer as ArrayBuffer;
+  }
 }
 
 /** Runs background work inline, after the current turn, through a structured clone as a worker would. */

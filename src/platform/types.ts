@@ -83,11 +83,8 @@ export interface Files {
 export interface Assets {
   /** path relative to the asset root, e.g. "assets/dict/bn.txt". */
   loadString(path: string): Promise<string>;
-  /**
-   * The absolute URL of an asset, so that a background worker can fetch and read it itself;
-   * absent where assets are files rather than served (tests, tools).
-   */
-  url?(path: string): string;
+  /** The same asset's bytes, undecoded: what a background worker is handed to read. */
+  loadBytes(path: string): Promise<ArrayBuffer>;
 }
 
 /**
@@ -97,6 +94,8 @@ export interface Assets {
  */
 export interface Background {
   run<A, R>(name: string, fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+  /** Starts up to `count` workers now, so that tasks given soon find them loaded. */
+  prepare?(count: number): void;
 }
 
 /**

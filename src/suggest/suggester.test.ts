@@ -1,4 +1,3 @@
-import { createServer } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BanglaPhonetic } from '../bangla/index';
 import { MemoryAssets, MemoryPlatform, installPlatform, log } from '../platform/index';
@@ -6,7 +5,7 @@ import { NodeAssets } from '../platform/node-assets';
 import { banglaKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
 import { Suggester } from './suggester';
-import { parseBanglish, parseWordLists } from './word-lists';
+import { parseWordLists, utf8 } from './word-lists';
 import { USER_DICT_KEY } from './user-dict';
 import { WordDict } from './word-dict';
 
@@ -65,14 +64,23 @@ describe('Suggester before and without word lists', () => {
   it('init loads the user dictionary, the table and both lists in that order', async () => {
     await p.prefs.setString(USER_DICT_KEY, '{"w":{"করবোই":3,"আমি":2},"b":{"আমি":{"ভালো":1}}}');
     const calls: string[] = [];
-    const load = p.assets.loadString.bind(p.assets);
-    vi.spyOn(p.assets, 'loadString').mockImplementation((path) => (calls.push(path), load(path)));
+    const load = p.assets.loadBytes.bind(p.assets);
+    vi.spyOn(p.assets, 'loadBytes').mockImplementation((path) => (calls.push(path), load(path)));
     const run = vi.spyOn(p.background, 'run');
     const s = new Suggester();
     await s.init();
     expect(calls).toEqual(['assets/dict/bn.txt', 'assets/dict/en.txt', 'assets/dict/banglish_bn.txt', 'assets/dict/banglish_en.txt']);
-    expect(run).toHaveBeenCalledWith('parseWordLists', parseWordLists, { bn: BN, en: EN });
-    expect(run).toHaveBeenCalledWith('parseBanglish', parseBanglish, [fixtures().data.get('assets/dict/banglish_bn.txt'), 'phone\tফোন\n']);
+    // the worker is handed the bytes and decodes them itself
+    const handed = run.mock.calls.map(([name, , arg]) => [name, JSON.stringify(arg, (_k, v) => (v instanceof ArrayBuffer ? utf8(v) : v))]);
+    expect(handed).toEqual([
+      ['readWordList', JSON.stringify({ list: 'bn', bytes: BN, loose: false })],
+      ['readLooseOrder', JSON.stringify(BN)],
+      ['readBanglish', JSON.stringify([fixtures().data.get('assets/dict/banglish_bn.txt'), 'phone\tফোন\n'])],
+      ['readWordList', JSON.stringify({ list: 'en', bytes: EN, loose: false })],
+    ]);
+    // the looser order worked out apart is the one the whole parse gives
+    expect(Array.from(s.bn!.looseOrder)).toEqual(Array.from(WordDict.fromData(parseWordLists({ bn: BN, en: '' }).bn).looseOrder));
+    expect(s.bn!.looseOf).not.toBeNull();
     expect(s.bn!.contains('করতে')).toBe(true);
     expect(s.en!.contains('the')).toBe(true);
     expect(s.banglish.get('PHONE')).toEqual(['ফোন']);
@@ -96,37 +104,6 @@ describe('Suggester before and without word lists', () => {
     expect(t.banglish.get('valo')).toEqual(['ভালো', 'ভাল']);
     expect(t.phonetic('valo', true)).toEqual(['ভালো', 'ভাল']);
     expect(t.banglaCompletions('ভা')).toEqual([]);
-  });
-
-  it('where the assets are served, the background task fetches and parses them itself', async () => {
-    vi.useRealTimers();
-    const files = fixtures().data;
-    const srv = createServer((q, res) => {
-      const body = files.get((q.url ?? '').slice(1));
-      res.writeHead(body === undefined ? 404 : 200, { 'Content-Type': 'text/plain; charset=utf-8' }).end(body ?? '');
-    });
-    await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
-    try {
-      const base = `http://127.0.0.1:${(srv.address() as { port: number }).port}/`;
-      const served = Object.assign(fixtures(), { url: (path: string) => base + path });
-      const read = vi.spyOn(served, 'loadString');
-      platformWith(served);
-      const run = vi.spyOn(p.background, 'run');
-      const s = new Suggester();
-      await s.init();
-      expect(read).not.toHaveBeenCalled();
-      expect(run.mock.calls.map((c) => c[0])).toEqual(['loadWordList', 'loadWordList', 'loadBanglish']);
-      expect([s.bn!.size, s.en!.size, s.banglish.get('phone'), s.banglish.get('valo')]).toEqual([11, 12, ['ফোন'], ['ভালো', 'ভাল']]);
-      expect(s.phonetic('korte', true)[0]).toBe('করতে');
-
-      // a list the server does not have fails init with its name; the table still arrives
-      files.delete('assets/dict/en.txt');
-      const t = new Suggester();
-      await expect(t.init()).rejects.toThrow(/en\.txt: HTTP 404/);
-      expect([t.bn, t.en, t.banglish.get('phone')]).toEqual([null, null, ['ফোন']]);
-    } finally {
-      srv.close();
-    }
   });
 
   it('a learned-word store that cannot be read does not keep the word lists from loading', async () => {

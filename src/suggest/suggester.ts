@@ -2,12 +2,12 @@
 // corrections, Bangla completions and next-word predictions, ranked from the word lists and
 // from what the user has typed before.
 import { BanglaPhonetic } from '../bangla/index';
-import { platform, type Platform } from '../platform/index';
+import { platform } from '../platform/index';
 import { banglaKey, looseKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
 import { UserDict } from './user-dict';
-import { WordDict } from './word-dict';
-import { identityKey, loadBanglish, loadWordList, parseBanglish, parseWordLists, type ParsedWordLists } from './word-lists';
+import { WordDict, type WordDictData } from './word-dict';
+import { identityKey, readBanglish, readLooseOrder, readWordList, utf8 } from './word-lists';
 import { CHAINS, acronym, attach, endsInVowel, vowelless } from './readings';
 import { ENDING_WEIGHTS } from './ending-weights';
 
@@ -135,22 +135,34 @@ export class Suggester {
   /** Loads the user dictionary, the Roman-form table and both word lists; stops at the first failure. */
   async init(): Promise<void> {
     const p = platform();
-    // Where the assets are served, the worker fetches and parses them itself, starting now,
-    // while the user dictionary is read: their text never crosses the keyboard's thread.
-    const url = p.assets.url?.bind(p.assets);
-    const fetched = url
-      ? {
-          bn: p.background.run('loadWordList', loadWordList, { list: 'bn', url: url(ASSET_BN) }),
-          en: p.background.run('loadWordList', loadWordList, { list: 'en', url: url(ASSET_EN) }),
-          table: p.background.run('loadBanglish', loadBanglish, [url(ASSET_BANGLISH_BN), url(ASSET_BANGLISH_EN)]),
-        }
-      : null;
-    for (const t of Object.values(fetched ?? {})) t.catch(() => {}); // awaited below
+    // The assets' bytes go to the workers, which decode and parse them while the user dictionary
+    // is read here: the Bangla list (its looser order apart, as the longest part), the table and
+    // the English list each on a worker of their own where there are enough, started now so that
+    // they have loaded by the time the bytes are in. This thread only passes bytes on.
+    p.background.prepare?.(4);
+    const bytes = Promise.all([ASSET_BN, ASSET_EN, ASSET_BANGLISH_BN, ASSET_BANGLISH_EN].map((a) => p.assets.loadBytes(a)));
+    const tasks = bytes.then(([bn, en, ...table]) => {
+      const run = p.background.run.bind(p.background);
+      return {
+        bn: run('readWordList', readWordList, { list: 'bn', bytes: bn, loose: false }),
+        loose: run('readLooseOrder', readLooseOrder, bn),
+        // Should the worker fail, the table is parsed here.
+        table: run('readBanglish', readBanglish, table).then(
+          (c) => BanglishMap.fromCompact(c),
+          () => BanglishMap.parseInSlices(table.map(utf8)),
+        ),
+        en: run('readWordList', readWordList, { list: 'en', bytes: en, loose: false }),
+      };
+    });
+    const lists = tasks.then(async (t) => {
+      const [bn, loose, en] = await Promise.all([t.bn, t.loose, t.en]);
+      return { bn: WordDict.withLooseOrder(bn, loose), en };
+    });
+    const table = tasks.then((t) => t.table);
+    lists.catch(() => {}); // awaited below
+    table.catch(() => {});
     await this.user.load();
-    const { lists, table } = fetched
-      ? { lists: Promise.all([fetched.bn, fetched.en]).then(([bn, en]) => ({ bn, en })), table: fetched.table.then((c) => BanglishMap.fromCompact(c)) }
-      : await this._parseOnWorker(p);
-    let parsed: ParsedWordLists;
+    let parsed: { bn: WordDictData; en: WordDictData };
     try {
       parsed = await lists;
     } catch (e) {
@@ -158,7 +170,7 @@ export class Suggester {
       throw e;
     }
     mark('tarova:lists-parsed');
-    // The lists stay in the form the worker built: taking them over copies nothing.
+    // The lists stay in the form the workers built: taking them over copies nothing.
     const bn = WordDict.fromData(parsed.bn);
     const en = WordDict.fromData(parsed.en);
     this.banglish = await table;
@@ -167,26 +179,6 @@ export class Suggester {
     this.en = en;
     mark('tarova:lists-ready');
     for (const w of this.user.words.keys()) this._indexUserWord(w);
-  }
-
-  /**
-   * Reads the four assets here, one after the other, and gives the texts to the worker: the
-   * word lists, then the Roman-form table, which is parsed here should the worker fail.
-   */
-  private async _parseOnWorker(p: Platform): Promise<{ lists: Promise<ParsedWordLists>; table: Promise<BanglishMap> }> {
-    const bnText = await p.assets.loadString(ASSET_BN);
-    const enText = await p.assets.loadString(ASSET_EN);
-    const banglishBn = await p.assets.loadString(ASSET_BANGLISH_BN);
-    const banglishEn = await p.assets.loadString(ASSET_BANGLISH_EN);
-    const lists = p.background.run('parseWordLists', parseWordLists, { bn: bnText, en: enText });
-    const table = p.background
-      .run('parseBanglish', parseBanglish, [banglishBn, banglishEn])
-      .then(
-        (c) => BanglishMap.fromCompact(c),
-        () => BanglishMap.parseInSlices([banglishBn, banglishEn]),
-      );
-    lists.catch(() => {}); // awaited by the caller
-    return { lists, table };
   }
 
   phonetic(roman: string, autocorrect: boolean): string[] {

@@ -37,6 +37,12 @@ export interface WordDictData {
   exact: Int32Array;
 }
 
+/** A list's order by its looser key, worked out on its own (see `WordDict.looseOrderOf`). */
+export interface LooseOrder {
+  loose: LooseKind;
+  byLoose: Uint32Array;
+}
+
 /** The buffers of `d` that a worker can hand over instead of copying. */
 export function transferablesOf(d: WordDictData): ArrayBuffer[] {
   const out = new Set<ArrayBuffer>();
@@ -78,6 +84,34 @@ function isSpace(c: number): boolean {
 }
 
 const NO_ORDER = new Uint32Array(0);
+
+/** The entries of a word-list text in line order: words, keys and scores. */
+function scan(text: string, keyOf: (word: string) => string): { words: string[]; keys: string[]; scoreList: number[]; identity: boolean } {
+  const words: string[] = [];
+  const keys: string[] = [];
+  const scoreList: number[] = [];
+  let identity = true;
+  let pos = 0;
+  const len = text.length;
+  while (pos <= len) {
+    let nl = text.indexOf('\n', pos);
+    if (nl < 0) nl = len;
+    const sp = text.lastIndexOf(' ', nl - 1);
+    if (sp > pos && nl > pos) {
+      const word = text.slice(pos, sp);
+      let count = readCount(text, sp + 1, nl);
+      // A negative count would give a score of -Infinity or NaN and break every ranking.
+      if (!(count >= 0)) count = 0;
+      const key = keyOf(word);
+      if (key !== word) identity = false;
+      words.push(word);
+      keys.push(key);
+      scoreList.push(Math.log(count + 1));
+    }
+    pos = nl + 1;
+  }
+  return { words, keys, scoreList, identity };
+}
 
 export class WordDict {
   /** Entry numbers sorted by word; equal words in line order (the sort is stable). */
@@ -186,29 +220,7 @@ export class WordDict {
 
   /** The worker half of `parse`: columns and sort orders, no entry objects. */
   static parseData(text: string, keyOf: (word: string) => string, looseKind?: LooseKind): WordDictData {
-    const words: string[] = [];
-    const keys: string[] = [];
-    const scoreList: number[] = [];
-    let identity = true;
-    let pos = 0;
-    const len = text.length;
-    while (pos <= len) {
-      let nl = text.indexOf('\n', pos);
-      if (nl < 0) nl = len;
-      const sp = text.lastIndexOf(' ', nl - 1);
-      if (sp > pos && nl > pos) {
-        const word = text.slice(pos, sp);
-        let count = readCount(text, sp + 1, nl);
-        // A negative count would give a score of -Infinity or NaN and break every ranking.
-        if (!(count >= 0)) count = 0;
-        const key = keyOf(word);
-        if (key !== word) identity = false;
-        words.push(word);
-        keys.push(key);
-        scoreList.push(Math.log(count + 1));
-      }
-      pos = nl + 1;
-    }
+    const { words, keys, scoreList, identity } = scan(text, keyOf);
     const byWord = sortedOrder(words);
     const loose = looseKind ? keys.map(LOOSE_KEYS[looseKind]) : null;
     const wordColumn = toColumn(words);
@@ -222,6 +234,20 @@ export class WordDict {
       byLoose: loose ? sortedOrder(loose) : null,
       exact: identity ? exactTable(wordColumn) : new Int32Array(0),
     };
+  }
+
+  /**
+   * The order by looser key alone, of the same text: a second worker works it out while the
+   * first runs `parseData` without a looser key, and `withLooseOrder` puts the two together.
+   */
+  static looseOrderOf(text: string, keyOf: (word: string) => string, looseKind: LooseKind): LooseOrder {
+    return { loose: looseKind, byLoose: sortedOrder(scan(text, keyOf).keys.map(LOOSE_KEYS[looseKind])) };
+  }
+
+  /** `d` with the looser order `looseOrderOf` worked out for the same text. */
+  static withLooseOrder(d: WordDictData, o: LooseOrder): WordDictData {
+    if (o.byLoose.length !== d.scores.length) throw new Error('the looser order is of another list');
+    return { ...d, loose: o.loose, byLoose: o.byLoose };
   }
 
   /** The dictionary over parsed columns as they are: nothing is copied or rebuilt. */

@@ -1,8 +1,8 @@
-// The background worker's tasks: the word lists and the Roman-form table fetched and parsed off
+// The background worker's tasks: the word lists and the Roman-form table decoded and parsed off
 // the UI thread. Kept apart from the engine so that the worker loads only what parsing needs.
 import { banglaKey } from './bangla-key';
 import { BanglishMap, type CompactBanglish } from './banglish-map';
-import { WordDict, transferablesOf, type WordDictData } from './word-dict';
+import { WordDict, transferablesOf, type LooseOrder, type WordDictData } from './word-dict';
 
 export interface WordListTexts {
   bn: string;
@@ -14,10 +14,14 @@ export interface ParsedWordLists {
   en: WordDictData;
 }
 
-/** One word list as a worker fetches it itself: which list, and the URL of its asset. */
-export interface WordListSource {
+/**
+ * One word list as the worker is handed it: which list, its asset's bytes (UTF-8), and for the
+ * Bangla list whether to work out its looser order too (or leave that to `readLooseOrder`).
+ */
+export interface WordListBytes {
   list: keyof WordListTexts;
-  url: string;
+  bytes: ArrayBuffer;
+  loose: boolean;
 }
 
 /** The key function of the English list: an English word is its own key. */
@@ -25,9 +29,9 @@ export function identityKey(word: string): string {
   return word;
 }
 
-/** One word list parsed, in the compact form; the Bangla list with its looser keys too. */
-export function parseWordList(list: keyof WordListTexts, text: string): WordDictData {
-  return list === 'bn' ? WordDict.parseData(text, banglaKey, 'bangla') : WordDict.parseData(text, identityKey);
+/** One word list parsed, in the compact form; the Bangla list with its looser order too, unless told not to. */
+export function parseWordList(list: keyof WordListTexts, text: string, loose = true): WordDictData {
+  return list === 'bn' ? WordDict.parseData(text, banglaKey, loose ? 'bangla' : undefined) : WordDict.parseData(text, identityKey);
 }
 
 /** Both word lists parsed, in the compact form. */
@@ -41,27 +45,36 @@ export function parseBanglish(texts: string[]): CompactBanglish {
 }
 
 /**
- * The background task that fetches one word list and parses it: its text never reaches the
- * keyboard's thread, and the worker starts on it without waiting for that thread.
+ * The background task for one word list, from its asset's bytes: even decoding the text is
+ * left to the worker, so the keyboard's thread only passes the bytes on.
  */
-export async function loadWordList(source: WordListSource): Promise<WordDictData> {
-  return parseWordList(source.list, await fetchText(source.url));
+export function readWordList(source: WordListBytes): WordDictData {
+  return parseWordList(source.list, utf8(source.bytes), source.loose);
 }
 
-/** The background task that fetches the Roman-form tables (Bangla first) and parses them. */
-export async function loadBanglish(urls: string[]): Promise<CompactBanglish> {
-  return parseBanglish(await Promise.all(urls.map(fetchText)));
+/** The background task for the Bangla list's looser order alone, beside `readWordList` on another worker. */
+export function readLooseOrder(bytes: ArrayBuffer): LooseOrder {
+  return WordDict.looseOrderOf(utf8(bytes), banglaKey, 'bangla');
 }
 
-async function fetchText(url: string): Promise<string> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`asset ${url}: HTTP ${res.status}`);
-  return res.text();
+/** The background task for the Roman-form tables (Bangla first), from their assets' bytes. */
+export function readBanglish(bytes: ArrayBuffer[]): CompactBanglish {
+  return parseBanglish(bytes.map(utf8));
+}
+
+/** An asset's bytes as text. */
+export function utf8(bytes: ArrayBuffer): string {
+  return new TextDecoder().decode(bytes);
 }
 
 /** The buffers the worker moves to the keyboard's thread instead of copying them. */
 export function parsedTransferables(p: ParsedWordLists): ArrayBuffer[] {
   return [...transferablesOf(p.bn), ...transferablesOf(p.en)];
+}
+
+/** The same for a looser order. */
+export function looseTransferables(o: LooseOrder): ArrayBuffer[] {
+  return [o.byLoose.buffer as ArrayBuffer];
 }
 
 /** The same for the Roman-form table. */

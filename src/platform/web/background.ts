@@ -51,6 +51,11 @@ export class WorkerBackground implements Background {
     return reply.result as R;
   }
 
+  prepare(count: number): void {
+    const n = Math.min(count, Math.max(1, this._maxWorkers));
+    while (!this._broken && this._workers.length < n && this._start() !== null);
+  }
+
   /** An idle worker, a new one while the pool may grow, else the least busy. */
   private _pick(): PoolWorker | null {
     if (this._broken) return null;
