@@ -46,6 +46,15 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
 }
 
+/** A directory's entry names and the texts read from some of its files. */
+export interface Folder {
+  readonly names: readonly string[];
+  readonly texts: ReadonlyMap<string, string | null>;
+}
+
+/** Chooses, from a directory's entry names, the files whose texts to read. */
+export type FolderPick = (names: readonly string[]) => readonly string[];
+
 /**
  * A small file system with two roots. Paths are '/'-separated and start with a root:
  * "documents/meetings/abc/meta.json", "tmp/update.bin". ".." and empty segments are refused.
@@ -59,8 +68,13 @@ export interface Files {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Names (not paths) of the entries of a directory; directories end in "/". Empty when absent. */
   list(dir: string): Promise<string[]>;
-  /** The texts of several files of one directory, null for each that is missing or unreadable. */
-  readStrings(dir: string, names: readonly string[]): Promise<(string | null)[]>;
+  /**
+   * One directory in one walk: its entry names as `list` gives them, and the texts of the files
+   * `pick` chooses among those names (null for one that cannot be read). Null when absent.
+   */
+  readFolder(dir: string, pick: FolderPick): Promise<Folder | null>;
+  /** `readFolder` of every subdirectory of `dir`, by name (without the "/"). */
+  readSubfolders(dir: string, pick: FolderPick): Promise<Map<string, Folder>>;
   exists(path: string): Promise<boolean>;
   /** Deletes a file or a whole directory; absent paths are fine. */
   delete(path: string): Promise<void>;
