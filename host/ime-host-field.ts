@@ -140,7 +140,8 @@ export class FieldBinding {
     const doc = el.ownerDocument;
     if (doc.activeElement !== el) return false;
     el.setSelectionRange(start, end);
-    if (inserted.length > 1 && inserted.includes('\n')) return this._insertLines(start, end, inserted, inputType, data);
+    // A one-line field drops line breaks in its own way, which the plain command keeps.
+    if (el.type === 'textarea' && inserted.length > 1 && inserted.includes('\n')) return this._insertLines(start, end, inserted, inputType, data);
     const before = el.value;
     const ok = inserted === '' ? doc.execCommand('delete') : doc.execCommand('insertText', false, inserted);
     if (ok) return true;
