@@ -162,9 +162,9 @@ export class MemoryAssets implements Assets {
 
 /** Runs background work inline, after the current turn, through a structured clone as a worker would. */
 export class InlineBackground implements Background {
-  async run<A, R>(_name: string, fn: (arg: A) => R, arg: A): Promise<R> {
+  async run<A, R>(_name: string, fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
     await Promise.resolve();
-    return structuredClone(fn(structuredClone(arg)));
+    return structuredClone(await fn(structuredClone(arg)));
   }
 }
 

@@ -83,15 +83,20 @@ export interface Files {
 export interface Assets {
   /** path relative to the asset root, e.g. "assets/dict/bn.txt". */
   loadString(path: string): Promise<string>;
+  /**
+   * The absolute URL of an asset, so that a background worker can fetch and read it itself;
+   * absent where assets are files rather than served (tests, tools).
+   */
+  url?(path: string): string;
 }
 
 /**
  * Runs a pure function off the UI thread. `name` selects the task in the worker's task
  * table; `fn` is the same function, used where work runs inline (tests, no worker).
- * Arguments and results must be structured-cloneable.
+ * Arguments and results must be structured-cloneable; a task may be asynchronous.
  */
 export interface Background {
-  run<A, R>(name: string, fn: (arg: A) => R, arg: A): Promise<R>;
+  run<A, R>(name: string, fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BanglaPhonetic } from '../bangla/index';
 import { MemoryAssets, MemoryPlatform, installPlatform, log } from '../platform/index';
@@ -95,6 +96,37 @@ describe('Suggester before and without word lists', () => {
     expect(t.banglish.get('valo')).toEqual(['ভালো', 'ভাল']);
     expect(t.phonetic('valo', true)).toEqual(['ভালো', 'ভাল']);
     expect(t.banglaCompletions('ভা')).toEqual([]);
+  });
+
+  it('where the assets are served, the background task fetches and parses them itself', async () => {
+    vi.useRealTimers();
+    const files = fixtures().data;
+    const srv = createServer((q, res) => {
+      const body = files.get((q.url ?? '').slice(1));
+      res.writeHead(body === undefined ? 404 : 200, { 'Content-Type': 'text/plain; charset=utf-8' }).end(body ?? '');
+    });
+    await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+    try {
+      const base = `http://127.0.0.1:${(srv.address() as { port: number }).port}/`;
+      const served = Object.assign(fixtures(), { url: (path: string) => base + path });
+      const read = vi.spyOn(served, 'loadString');
+      platformWith(served);
+      const run = vi.spyOn(p.background, 'run');
+      const s = new Suggester();
+      await s.init();
+      expect(read).not.toHaveBeenCalled();
+      expect(run.mock.calls.map((c) => c[0])).toEqual(['loadWordList', 'loadWordList', 'loadBanglish']);
+      expect([s.bn!.size, s.en!.size, s.banglish.get('phone'), s.banglish.get('valo')]).toEqual([11, 12, ['ফোন'], ['ভালো', 'ভাল']]);
+      expect(s.phonetic('korte', true)[0]).toBe('করতে');
+
+      // a list the server does not have fails init with its name; the table still arrives
+      files.delete('assets/dict/en.txt');
+      const t = new Suggester();
+      await expect(t.init()).rejects.toThrow(/en\.txt: HTTP 404/);
+      expect([t.bn, t.en, t.banglish.get('phone')]).toEqual([null, null, ['ফোন']]);
+    } finally {
+      srv.close();
+    }
   });
 
   it('a learned-word store that cannot be read does not keep the word lists from loading', async () => {

@@ -30,7 +30,7 @@ export class WorkerBackground implements Background {
     private readonly _maxWorkers = 1,
   ) {}
 
-  async run<A, R>(name: string, fn: (arg: A) => R, arg: A): Promise<R> {
+  async run<A, R>(name: string, fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
     const w = this._pick();
     if (!w) return inline(fn, arg);
     const id = this._nextId++;
@@ -96,7 +96,7 @@ export class WorkerBackground implements Background {
   }
 }
 
-async function inline<A, R>(fn: (arg: A) => R, arg: A): Promise<R> {
+async function inline<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
   await Promise.resolve();
   return fn(arg);
 }
