@@ -44,6 +44,29 @@ async function seed(app: Frame): Promise<void> {
   });
 }
 
+/**
+ * From the tap's own event time to the first animation frame in which `done` is in the
+ * document: the frame that draws it. `tap` is the click to make; nothing else asks for frames.
+ */
+async function tapToDrawn(frame: Frame, target: string, done: string, tap: () => Promise<void>): Promise<number> {
+  // A script in text: the bench's compiler would wrap named functions in a helper the page lacks.
+  await frame.evaluate(`(() => {
+    const target = ${JSON.stringify(target)}, done = ${JSON.stringify(done)};
+    let tapped = -1;
+    window.__drawn = new Promise((resolve) => {
+      const obs = new MutationObserver(() => {
+        if (tapped < 0 || !document.querySelector(done)) return;
+        obs.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - tapped));
+      });
+      obs.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    document.addEventListener('click', (e) => { if (tapped < 0 && e.target.closest(target)) tapped = e.timeStamp; }, { capture: true, once: false });
+  })()`);
+  await tap();
+  return frame.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
+}
+
 const exe = findChromium();
 if (!exe) {
   console.log('meetings: no Chromium found; skipped');
@@ -71,21 +94,18 @@ try {
   const list: number[] = [];
   const open: number[] = [];
   for (let run = 0; run < 7; run++) {
-    const t0 = await appFrame.evaluate(() => performance.now());
-    await app.locator('[data-tile="মিটিং মোড"]').click();
-    await app.locator('[data-meeting-row]').nth(200).waitFor();
-    list.push((await appFrame.evaluate(() => performance.now())) - t0);
-    const t1 = await appFrame.evaluate(() => performance.now());
-    await app.locator('[data-meeting-row="20241231_080000"]').click();
-    await app.locator('[data-chunk="499"] [data-chunk-text]').waitFor();
-    open.push((await appFrame.evaluate(() => performance.now())) - t1);
+    list.push(await tapToDrawn(appFrame, '[data-tile="মিটিং মোড"]', '[data-meeting-row="20241231_080000"]', () => app.locator('[data-tile="মিটিং মোড"]').click()));
+    open.push(await tapToDrawn(appFrame, '[data-meeting-row="20241231_080000"]', '[data-chunk="499"] [data-chunk-text]', () => app.locator('[data-meeting-row="20241231_080000"]').click()));
     await appFrame.evaluate(() => history.go(-2));
     await app.locator('[data-meeting-row]').first().waitFor({ state: 'detached' });
   }
   list.sort((a, b) => a - b);
   open.sort((a, b) => a - b);
-  report('meetings screen listing 201 meetings, median (7)', percentile(list, 50), 'ms', '< 300');
-  report('opening a 500-chunk meeting, median (7)', percentile(open, 50), 'ms', '< 300');
+  // From the tap's event time to the frame that draws the whole list (or the last chunk's text).
+  report('meetings screen listing 201 meetings, tap → drawn, median (7)', percentile(list, 50), 'ms', '< 300');
+  report('meetings screen listing 201 meetings, slowest of 7 (the first is cold)', list[list.length - 1]!, 'ms');
+  report('opening a 500-chunk meeting, tap → drawn, median (7)', percentile(open, 50), 'ms', '< 300');
+  report('opening a 500-chunk meeting, slowest of 7', open[open.length - 1]!, 'ms');
 
   // Main-thread busy time of the device page (all three programs share its thread), with the
   // keyboard shown, first idle and then while a meeting records.

@@ -18,27 +18,7 @@ report('parse both word lists (worker task), median', parseMs, 'ms', '< 150 ms')
 const parsed = parseWordLists({ bn: bnText, en: enText });
 report('  of which the Bangla list', medianOf(() => parseWordLists({ bn: bnText, en: '' }), 5, 1), 'ms');
 const cloned = structuredClone(parsed);
-report('rebuild both lists on the main thread, median (init: 4k-entry slices)', medianOf(() => (WordDict.fromData(cloned.bn), WordDict.fromData(cloned.en)), 9, 2), 'ms');
-{
-  // The longest stretch the sliced rebuild holds the main thread without giving way.
-  type Build = (d: typeof cloned.bn, slice: number) => Generator<void, WordDict>;
-  const build = (WordDict as unknown as { _build: Build })._build;
-  const longest: number[] = [];
-  for (let run = 0; run < 9; run++) {
-    let max = 0;
-    for (const d of [cloned.bn, cloned.en]) {
-      const g = build(d, 4096);
-      for (;;) {
-        const t0 = performance.now();
-        const r = g.next();
-        max = Math.max(max, performance.now() - t0);
-        if (r.done) break;
-      }
-    }
-    longest.push(max);
-  }
-  report('  longest step between two yields, median of runs', percentile([...longest].sort((a, b) => a - b), 50), 'ms');
-}
+report('install both lists on the main thread (from the worker\'s columns), median', medianOf(() => (WordDict.fromData(cloned.bn), WordDict.fromData(cloned.en)), 9, 2), 'ms');
 report('parse the Roman-form tables (worker task, compact form), median', medianOf(() => parseBanglish(banglishTexts), 9, 2), 'ms');
 {
   const compact = structuredClone(parseBanglish(banglishTexts));

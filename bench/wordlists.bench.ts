@@ -62,10 +62,17 @@ async function coldStart(browser: Browser, url: string): Promise<Run> {
     }
     throw new Error('no keyboard frame');
   })();
-  await frame.waitForFunction(() => {
-    const w = window as unknown as { __ready?: number; __gaps: [number, number][] };
-    return w.__ready !== undefined && performance.now() > w.__ready + 300;
-  }, undefined, { timeout: 20_000 });
+  // Polled with plain evaluations: waitForFunction would first load Playwright's own script
+  // into the frame, a task of 10 ms or more inside the stretch being measured.
+  for (let i = 0; ; i++) {
+    const done = await frame.evaluate(() => {
+      const w = window as unknown as { __ready?: number };
+      return w.__ready !== undefined && performance.now() > w.__ready + 300;
+    });
+    if (done) break;
+    if (i > 400) throw new Error('the word lists were not usable within 20 s');
+    await page.waitForTimeout(50);
+  }
   const r = await frame.evaluate(() => {
     const w = window as unknown as { __ready: number; __gaps: [number, number][] };
     const keys = performance.getEntriesByName('tarova:first-keys')[0]?.startTime;

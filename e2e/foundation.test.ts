@@ -250,12 +250,35 @@ test('files, assets and background work of a program', async ({ page }) => {
     const { files } = (window as unknown as Hooks).__tarova.platform;
     const listing = [await files.list('documents'), await files.list('documents/meetings/m1')];
     const text = await files.readString('documents/meetings/m1/meta.json');
+    // One walk per folder: names (folders with "/"), and only the picked files' texts; a picked
+    // name that is a folder or missing reads as null.
+    await files.writeString('documents/meetings/m2/a.txt', 'এক');
+    await files.writeString('documents/meetings/m2/sub/b.txt', 'দুই');
+    await files.writeString('documents/meetings/loose.txt', 'not a folder');
+    const pick = (names: readonly string[]) => [...names.filter((n) => n.endsWith('.txt')), 'sub/', 'gone.txt'];
+    const subs = [...(await files.readSubfolders('documents/meetings', pick))].map(([name, f]) => [name, f.names, [...f.texts]]);
+    const one = await files.readFolder('documents/meetings/m2', () => ['a.txt']);
+    const none = await files.readFolder('documents/meetings/absent', pick);
     await files.delete('documents/meetings');
-    return { listing, text, after: await files.exists('documents/meetings/m1/meta.json'), root: await files.list('documents') };
+    return {
+      listing,
+      text,
+      subs,
+      one: one && [...one.texts],
+      none,
+      after: await files.exists('documents/meetings/m1/meta.json'),
+      root: await files.list('documents'),
+    };
   });
   expect(seen).toEqual({
     listing: [['meetings/'], ['meta.json']],
     text: '{"title":"সভা"}',
+    subs: [
+      ['m1', ['meta.json'], [['sub/', null], ['gone.txt', null]]],
+      ['m2', ['a.txt', 'sub/'], [['a.txt', 'এক'], ['sub/', null], ['gone.txt', null]]],
+    ],
+    one: [['a.txt', 'এক']],
+    none: null,
     after: false,
     root: [],
   });

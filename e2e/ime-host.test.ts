@@ -120,6 +120,38 @@ test('edits go through the browser\'s own editor: the page sees its typing event
   expect(await field.inputValue()).not.toBe('আমি তুমি');
 });
 
+test('a commit of several lines goes in exactly, as one typing event the page\'s own Ctrl+Z takes back whole', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  const field = page.locator('[data-field="multiline"]');
+  await field.click();
+  await field.evaluate((el) => {
+    const w = window as unknown as { __inputs: [string, string | null][] };
+    w.__inputs = [];
+    el.addEventListener('input', (e) => w.__inputs.push([(e as InputEvent).inputType, (e as InputEvent).data]));
+  });
+  const texts = [
+    'প্রথম অনুচ্ছেদ।\n\nদ্বিতীয় অনুচ্ছেদ।',
+    // Text that looks like markup or entities stays text.
+    '<b>x</b> &amp; &lt;p&gt;\n<!-- c --><script>1</script>',
+    '  two  spaces\tand a tab  \n\n\n  indented\n',
+    '\nঅ\u200cন\u200dয 😀 e\u0301\n',
+    // A character the fast route would drop: the text still goes in whole.
+    'nul\u0000kept\nline',
+  ];
+  for (const t of texts) {
+    await field.evaluate((el: HTMLTextAreaElement) => {
+      el.value = 'AB';
+      el.setSelectionRange(1, 1);
+      (window as unknown as { __inputs: unknown[] }).__inputs = [];
+    });
+    await ime(keyboard, 'commitText', t);
+    expect(await fieldState(page, 'multiline'), JSON.stringify(t)).toBe(`A${t}|B`);
+    expect(await page.evaluate(() => (window as unknown as { __inputs: unknown[] }).__inputs), JSON.stringify(t)).toEqual([['insertText', t]]);
+    await page.keyboard.press('Control+z');
+    expect(await field.inputValue(), JSON.stringify(t)).toBe('AB');
+  }
+});
+
 test('cursor keys with Shift select; undo and redo take back the keyboard edits', async ({ page }) => {
   const keyboard = await openDevice(page);
   await page.locator('[data-field="multiline"]').click();

@@ -10,11 +10,7 @@ test.use({
   viewport: { width: 1280, height: 900 },
   launchOptions: {
     executablePath: findChromium()!,
-    args: [
-      ...CHROMIUM_ARGS,
-      ...FAKE_MIC_ARGS,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...CHROMIUM_ARGS, ...FAKE_MIC_ARGS, '--autoplay-policy=no-user-gesture-required'],
   },
   permissions: ['microphone', 'clipboard-read', 'clipboard-write'],
 });
@@ -95,7 +91,9 @@ test('record, stop from the keyboard, retry, edit, play, summarise, report and s
   await expect.poll(meetings, { timeout: 10_000 }).toHaveLength(1);
   const d = await dir();
   await expect
-    .poll(() => frameAt(page, '/app.html').evaluate((p) => (window as unknown as Hooks).__tarova.platform.files.list(p), d), { timeout: 20_000 })
+    .poll(() => frameAt(page, '/app.html').evaluate((p) => (window as unknown as Hooks).__tarova.platform.files.list(p), d), {
+      timeout: 20_000,
+    })
     .toContain('chunk_00002.m4a');
   await kb(page).locator('[data-tool="মিটিং থামান"]').click();
   const stop = app(page).locator('[data-meeting-stop-dialog]');
@@ -168,4 +166,46 @@ test('record, stop from the keyboard, retry, edit, play, summarise, report and s
   const shared = await page.request.get((await link.textContent())!);
   expect(shared.status()).toBe(200);
   expect(await shared.text()).toContain('মূল আলোচনা: বাজেট');
+});
+
+test('the meetings list is read every second while shown, not while a meeting lies over it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#channels')).toHaveAttribute('data-connected', /tarova\/app/);
+  const appFrame = frameAt(page, '/app.html');
+  await appFrame.evaluate(async () => {
+    const files = (window as unknown as Hooks).__tarova.platform.files as import('../src/platform/index').Files & {
+      reads?: number;
+    };
+    for (const [id, title] of [
+      ['20250102_090000', 'প্রথম সভা'],
+      ['20250103_090000', 'দ্বিতীয় সভা'],
+    ]) {
+      await files.writeString(
+        `documents/meetings/${id}/meta.json`,
+        JSON.stringify({ startedAt: Date.parse(`${id.slice(0, 4)}-01-${id.slice(6, 8)}T09:00:00`), endedAt: Date.now() }),
+      );
+      await files.writeString(`documents/meetings/${id}/title.txt`, title);
+    }
+    const read = files.readSubfolders.bind(files);
+    files.reads = 0;
+    files.readSubfolders = (...a) => {
+      files.reads!++;
+      return read(...a);
+    };
+  });
+  const reads = () =>
+    appFrame.evaluate(() => ((window as unknown as Hooks).__tarova.platform.files as { reads?: number }).reads!);
+
+  await app(page).locator('[data-tile="মিটিং মোড"]').click();
+  await expect(app(page).locator('[data-meeting-row]')).toHaveText([/দ্বিতীয় সভা/, /প্রথম সভা/]);
+  await expect.poll(reads, { timeout: 5_000 }).toBeGreaterThanOrEqual(3); // a read a second
+
+  await app(page).locator('[data-meeting-row="20250102_090000"]').click();
+  await expect(app(page).locator('[data-screen="meetingDetail"]')).toBeVisible();
+  const under = await reads();
+  await page.waitForTimeout(2_500);
+  expect(await reads()).toBe(under);
+
+  await appFrame.evaluate(() => history.back());
+  await expect.poll(reads, { timeout: 3_000 }).toBeGreaterThan(under);
 });

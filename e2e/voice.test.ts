@@ -5,6 +5,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, FAKE_MIC_ARGS, findChromium } from '../tools/browser';
 import { startTranscribeServer, type TranscribeServer } from './servers/transcribe-server';
 import type { RecognitionScript } from '../host/voice-recognizer';
+import { toParagraphs } from '../src/bangla/index';
 
 
 test.use({
@@ -97,6 +98,27 @@ test('dictation through the service lands in the multi-line field', async ({ pag
   expect(u!.file!.duration).toBeGreaterThan(seconds - 1.5);
   expect(u!.file!.duration).toBeLessThan(seconds + 1.5);
   await expect.poll(() => recordings(page)).toEqual([]);
+});
+
+test('a long dictation lands in paragraphs with its end in view, and the field\'s own undo takes it back whole', async ({ page }) => {
+  await useService(page);
+  await field(page, 'multiline').fill('শুরু');
+  await focus(page, 'multiline');
+  const text = 'আজ আমরা নদীর ধারে অনেকক্ষণ হেঁটেছি, তারপর চা খেয়ে বাড়ি ফিরেছি। '.repeat(12).trim();
+  server.script({ kind: 'text', text });
+  await mic(page).click();
+  await voicePanel(page, 'listening').locator('[data-voice-action="done"]').click();
+  const want = `শুরু ${toParagraphs(text, true)}`;
+  expect(want).toContain('\n\n-\n\n');
+  await expect(field(page, 'multiline')).toHaveValue(want);
+  // The caret ends the text, and the field has scrolled its own text to show it.
+  await expect
+    .poll(() =>
+      field(page, 'multiline').evaluate((el: HTMLTextAreaElement) => [el.selectionStart === el.value.length, el.scrollTop + el.clientHeight >= el.scrollHeight - 2]),
+    )
+    .toEqual([true, true]);
+  await page.keyboard.press('Control+z');
+  await expect(field(page, 'multiline')).toHaveValue('শুরু');
 });
 
 test('hiding the keyboard mid-dictation keeps the text for the same field', async ({ page }) => {

@@ -43,10 +43,23 @@ function caretLine(el: HTMLTextAreaElement): { top: number; bottom: number } | n
   return { top, bottom: top + h };
 }
 
+/**
+ * Brings a textarea's last line into its own view when the caret ends the text: the browser
+ * scrolls a field to its caret for the user's own typing, but not for the keyboard's edits,
+ * which come from script (a long dictation would leave the field showing its first lines).
+ */
+function revealEndCaret(el: HTMLTextAreaElement): void {
+  const end = el.value.length;
+  if (el.selectionStart !== end || el.selectionEnd !== end) return;
+  const bottom = el.scrollHeight - el.clientHeight;
+  if (bottom > el.scrollTop + 1) el.scrollTop = bottom;
+}
+
 /** Scrolls the screen (never the window) so the field, and a textarea's caret, are in view. */
 export function revealField(screen: HTMLElement, field: Field): void {
   const view = screen.getBoundingClientRect();
   if (view.height <= 0) return;
+  if (field instanceof HTMLTextAreaElement) revealEndCaret(field);
   const box = field.getBoundingClientRect();
   let span = { top: box.top, bottom: box.bottom };
   // Labels sit just above their fields: bring the label along when the field starts off-screen.

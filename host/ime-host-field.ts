@@ -103,7 +103,7 @@ export class FieldBinding {
         while (s < max - p && old.charCodeAt(old.length - 1 - s) === m.text.charCodeAt(m.text.length - 1 - s)) s++;
         [p, s] = wholeClusters(old, m.text, p, s);
         const inserted = m.text.slice(p, m.text.length - s);
-        native = this._edit(p, old.length - s, inserted);
+        native = this._edit(p, old.length - s, inserted, inputType, data);
         if (!native) el.setRangeText(inserted, p, old.length - s);
       } else if (el.ownerDocument.activeElement === el) {
         // Through the field's own editor, which shows in-between text such as "12." that
@@ -130,21 +130,68 @@ export class FieldBinding {
   }
 
   /**
-   * Replaces [start, end) through the browser's own editor ("insertText"): it keeps the
-   * field's undo history and fires beforeinput and input as typing does, and in a long field
-   * it costs a few milliseconds where setRangeText costs hundreds (it lays out the whole text
-   * again). It needs the field focused; returns false when it could not be used.
+   * Replaces [start, end) through the browser's own editor: it keeps the field's undo history
+   * and fires input as typing does, and in a long field it costs a few milliseconds where
+   * setRangeText costs hundreds (it lays out the whole text again). It needs the field focused;
+   * returns false when it could not be used.
    */
-  private _edit(start: number, end: number, inserted: string): boolean {
+  private _edit(start: number, end: number, inserted: string, inputType: string, data: string | null): boolean {
     const el = this.el;
     const doc = el.ownerDocument;
     if (doc.activeElement !== el) return false;
-    const before = el.value;
     el.setSelectionRange(start, end);
+    // A one-line field drops line breaks in its own way, which the plain command keeps.
+    if (el.type === 'textarea' && inserted.length > 1 && inserted.includes('\n')) return this._insertLines(start, end, inserted, inputType, data);
+    const before = el.value;
     const ok = inserted === '' ? doc.execCommand('delete') : doc.execCommand('insertText', false, inserted);
     if (ok) return true;
     // Nothing happened (a browser without the command): the plain way takes over.
     if (el.value !== before) el.value = before;
     return false;
   }
+
+  /**
+   * Inserts text that holds line breaks over the selection [start, end) as one edit.
+   * "insertText" makes every line a paragraph of its own, lays the field out again for each
+   * (~36 ms for a 5,000-character dictation of 77 paragraphs) and sends an input event per
+   * piece; the same text given as escaped markup goes in at once (~5 ms), the field's
+   * plain-text editor keeps it as text, and it is one step of the field's undo. Either way the
+   * page sees one input event, of the edit's own kind. A result that is not exactly the text
+   * (the markup route drops U+0000) is taken back and "insertText" used instead.
+   */
+  private _insertLines(start: number, end: number, inserted: string, inputType: string, data: string | null): boolean {
+    const el = this.el;
+    const doc = el.ownerDocument;
+    const win = doc.defaultView!;
+    const before = el.value;
+    const expected = before.slice(0, start) + inserted + before.slice(end);
+    const hold = (e: Event) => {
+      if (e.target === el) e.stopImmediatePropagation();
+    };
+    win.addEventListener('input', hold, true);
+    let ok = false;
+    try {
+      if (!/[\0\r]/.test(inserted) && doc.execCommand('insertHTML', false, escapeMarkup(inserted)) && el.value !== before) {
+        ok = el.value === expected;
+        if (!ok) {
+          doc.execCommand('undo');
+          if (el.value !== before) el.value = before;
+          el.setSelectionRange(start, end);
+        }
+      }
+      if (!ok) ok = doc.execCommand('insertText', false, inserted);
+    } finally {
+      win.removeEventListener('input', hold, true);
+    }
+    if (!ok) {
+      if (el.value !== before) el.value = before;
+      return false;
+    }
+    el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType, data }));
+    return true;
+  }
+}
+
+function escapeMarkup(text: string): string {
+  return text.replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
 }

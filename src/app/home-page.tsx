@@ -34,7 +34,7 @@ import { Updater, type UpdateInfo } from '../update/index';
 import { showUpdateSheet } from '../update/update-sheet';
 import '@material/web/button/filled-tonal-button.js';
 import systemUpdate from '@material-symbols/svg-400/rounded/system_update_alt.svg?raw';
-import { NavContext, type Nav } from './nav';
+import { NavContext, ShownContext, type Nav } from './nav';
 import { pageLoader, pages, type PageArgs, type PageId, type PageModule } from './pages/registry';
 import { ScreenStack } from './screen-stack';
 import { SettingsController } from './settings-controller';
@@ -174,7 +174,9 @@ export function HomePage() {
           data-screen={s.content.page}
           inert={i < screens.length - 1}
         >
-          <s.content.Component controller={controller} args={s.content.args} />
+          <ShownContext.Provider value={i === screens.length - 1}>
+            <s.content.Component controller={controller} args={s.content.args} />
+          </ShownContext.Provider>
         </div>
       ))}
     </NavContext.Provider>

@@ -14,6 +14,13 @@ export interface Nav {
 
 export const NavContext = createContext<Nav | null>(null);
 
+/** True for the screen on top; false for those under it, which a person cannot see. */
+export const ShownContext = createContext(true);
+
+export function useShown(): boolean {
+  return useContext(ShownContext);
+}
+
 export function useNav(): Nav {
   const nav = useContext(NavContext);
   if (!nav) throw new Error('a screen was drawn outside the app shell');

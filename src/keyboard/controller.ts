@@ -275,10 +275,11 @@ export class KeyboardController extends ChangeNotifier {
     platform()
       .channel(IME_CHANNEL)
       .setMethodCallHandler((method, arg) => this._onPlatformCall(method, arg));
+    // The word lists take longest to arrive: their loading starts before anything is awaited.
+    this.suggester.init().catch((e) => log.debug('dictionary load failed: ', e));
     this._settings = await SettingsStore.load();
     this._mode = this._initialMode();
     this.notifyListeners();
-    this.suggester.init().catch((e) => log.debug('dictionary load failed: ', e));
     const info = await Ime.editorInfo();
     if (info !== null) {
       newSessionFor(info);

@@ -1,17 +1,33 @@
 /// <reference lib="webworker" />
 // The background worker: runs pure functions by name, off the UI thread.
 
-import { parseBanglish, parseWordLists, parsedTransferables } from '../suggest/index';
+import {
+  banglishTransferables,
+  looseTransferables,
+  parseBanglish,
+  parseWordLists,
+  parsedTransferables,
+  readBanglish,
+  readLooseOrder,
+  readWordList,
+  transferablesOf,
+} from '../suggest/index';
 import { convertChunk } from '../bangla/index';
 
 type Task = (arg: never) => unknown;
 
 // A name that is not here is answered as unknown, and the caller runs the function itself.
-const tasks: Record<string, Task> = { parseWordLists, parseBanglish, convertChunk };
+const tasks: Record<string, Task> = { readWordList, readLooseOrder, readBanglish, parseWordLists, parseBanglish, convertChunk };
 
 // Buffers of a task's result that move to the caller instead of being copied: the parsed word
 // lists arrive without a long copy on the keyboard's thread.
-const transfers: Record<string, (result: never) => Transferable[]> = { parseWordLists: parsedTransferables };
+const transfers: Record<string, (result: never) => Transferable[]> = {
+  readWordList: transferablesOf,
+  readLooseOrder: looseTransferables,
+  readBanglish: banglishTransferables,
+  parseWordLists: parsedTransferables,
+  parseBanglish: banglishTransferables,
+};
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.onmessage = async (e: MessageEvent<{ id: number; name: string; arg: unknown }>) => {

@@ -1,7 +1,7 @@
 // The program's side of the meeting recorder: the meetings folder the host writes into, the
 // files the program adds, and the "tarova/meeting" channel.
 
-import { platform, type CodecValue } from '../platform/index';
+import { platform, type CodecValue, type Folder } from '../platform/index';
 import type { AppSettings } from '../settings/index';
 import { Meeting, MeetingChunk } from './meeting';
 import { meetingTranscription, chooseEngine, type MeetingEngine, type TranscriptionSettings } from './transcription';
@@ -35,6 +35,64 @@ export function meetingId(t: Date): string {
 
 function num(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+const chunkAudio = (names: readonly string[]) => names.filter((n) => CHUNK_RE.test(n));
+
+/** A listing needs the times and the title only; every other file waits for `load`. */
+const LISTING_FILES = (names: readonly string[]) => ['meta.json', 'title.txt'].filter((n) => names.includes(n));
+
+/** Everything a meeting's screen shows: the small files and each chunk's text and error. */
+const ALL_FILES = (names: readonly string[]) => {
+  const has = new Set(names);
+  const small = ['meta.json', 'title.txt', 'place.txt', 'people.txt', 'engine.txt', 'lang.txt', 'report_url.txt', ...AI_KINDS.map((k) => `ai_${k}.txt`)];
+  const chunks = chunkAudio(names).flatMap((n) => [`${n.slice(0, -4)}.txt`, `${n.slice(0, -4)}.err`]);
+  return [...small, ...chunks].filter((n) => has.has(n));
+};
+
+/**
+ * The meeting one folder holds; null when it has no "meta.json" that parses as an object.
+ * Files the folder read left out (see `LISTING_FILES`) read as missing.
+ */
+function meetingFrom(dir: string, folder: Folder): Meeting | null {
+  const entries = new Set(folder.names);
+  const text = (name: string): string | null => folder.texts.get(name) ?? null;
+  if (!entries.has('meta.json')) return null;
+  let meta: unknown;
+  try {
+    meta = JSON.parse(text('meta.json') ?? '');
+  } catch {
+    return null;
+  }
+  if (meta === null || typeof meta !== 'object' || Array.isArray(meta)) return null;
+  const m = meta as Record<string, unknown>;
+
+  const chunks = chunkAudio(folder.names).map((name) => {
+    const index = Number(/chunk_(\d+)/.exec(name)![1]);
+    const base = name.slice(0, -4);
+    return new MeetingChunk(index, `${dir}/${name}`, text(`${base}.txt`), text(`${base}.err`), entries.has(`${base}.txt`), entries.has(`${base}.err`));
+  });
+  const url = (text('report_url.txt') ?? '').trim();
+  const ai = new Map<string, string>();
+  for (const k of AI_KINDS) {
+    const t = text(`ai_${k}.txt`);
+    if (t !== null) ai.set(k, t);
+  }
+  return new Meeting({
+    dir,
+    startedAt: num(m.startedAt) ?? 0,
+    endedAt: num(m.endedAt),
+    state: typeof m.state === 'string' ? m.state : 'done',
+    chunkLength: num(m.chunkMs) ?? DEFAULT_CHUNK_MS,
+    title: (text('title.txt') ?? '').trim(),
+    place: (text('place.txt') ?? '').trim(),
+    people: (text('people.txt') ?? '').trim(),
+    engine: (text('engine.txt') ?? '').trim(),
+    lang: (text('lang.txt') ?? '').trim() === 'en' ? 'en' : 'bn',
+    chunks,
+    reportUrl: url === '' ? null : url,
+    ai,
+  });
 }
 
 export class MeetingStore {
@@ -75,70 +133,22 @@ export class MeetingStore {
    */
   static async list(): Promise<Meeting[]> {
     const root = await MeetingStore.root();
-    const names = (await platform().files.list(root)).filter((n) => n.endsWith('/'));
-    const read = await Promise.all(names.map((n) => MeetingStore._read(`${root}/${n.slice(0, -1)}`, false)));
-    return read.filter((m): m is Meeting => m !== null).sort((a, b) => b.startedAt - a.startedAt);
+    const folders = await platform().files.readSubfolders(root, LISTING_FILES);
+    const read: Meeting[] = [];
+    for (const [name, folder] of folders) {
+      const m = meetingFrom(`${root}/${name}`, folder);
+      if (m) read.push(m);
+    }
+    return read.sort((a, b) => b.startedAt - a.startedAt);
   }
 
   /** The meeting with this id, chunk texts included, or null. */
   static async load(id: string): Promise<Meeting | null> {
     // An id is one folder name; anything else could reach outside the meetings root.
     if (!/^[\w.-]+$/.test(id) || id === '.' || id === '..') return null;
-    return MeetingStore._read(`${await MeetingStore.root()}/${id}`, true);
-  }
-
-  /** Reads one folder; null when it has no "meta.json" that parses as an object. */
-  static async _read(dir: string, withTexts: boolean): Promise<Meeting | null> {
-    const files = platform().files;
-    const entries = new Set(await files.list(dir));
-    if (!entries.has('meta.json')) return null;
-    const audio = [...entries].filter((n) => !n.endsWith('/') && CHUNK_RE.test(n)).sort();
-    // A listing needs the times and the title only; every other file waits for `load`.
-    const small = withTexts
-      ? ['meta.json', 'title.txt', 'place.txt', 'people.txt', 'engine.txt', 'lang.txt', 'report_url.txt', ...AI_KINDS.map((k) => `ai_${k}.txt`)]
-      : ['meta.json', 'title.txt'];
-    const chunkFiles = withTexts ? audio.flatMap((n) => [`${n.slice(0, -4)}.txt`, `${n.slice(0, -4)}.err`]) : [];
-    // Only files the listing shows are read, all in one go.
-    const wanted = [...small, ...chunkFiles].filter((n) => entries.has(n));
-    const texts = await files.readStrings(dir, wanted);
-    const got = new Map(wanted.map((n, i) => [n, texts[i] ?? null]));
-    const text = (name: string): string | null => got.get(name) ?? null;
-
-    let meta: unknown;
-    try {
-      meta = JSON.parse(text('meta.json') ?? '');
-    } catch {
-      return null;
-    }
-    if (meta === null || typeof meta !== 'object' || Array.isArray(meta)) return null;
-    const m = meta as Record<string, unknown>;
-
-    const chunks = audio.map((name) => {
-      const index = Number(/chunk_(\d+)/.exec(name)![1]);
-      const base = name.slice(0, -4);
-      return new MeetingChunk(index, `${dir}/${name}`, text(`${base}.txt`), text(`${base}.err`), entries.has(`${base}.txt`), entries.has(`${base}.err`));
-    });
-    const url = (text('report_url.txt') ?? '').trim();
-    const ai = new Map<string, string>();
-    for (const k of AI_KINDS) {
-      const t = text(`ai_${k}.txt`);
-      if (t !== null) ai.set(k, t);
-    }
-    return new Meeting({
-      dir,
-      startedAt: num(m.startedAt) ?? 0,
-      endedAt: num(m.endedAt),
-      state: typeof m.state === 'string' ? m.state : 'done',
-      chunkLength: num(m.chunkMs) ?? DEFAULT_CHUNK_MS,
-      title: (text('title.txt') ?? '').trim(),
-      place: (text('place.txt') ?? '').trim(),
-      people: (text('people.txt') ?? '').trim(),
-      engine: (text('engine.txt') ?? '').trim(),
-      lang: (text('lang.txt') ?? '').trim() === 'en' ? 'en' : 'bn',
-      chunks,
-      reportUrl: url === '' ? null : url,
-      ai,
-    });
+    const dir = `${await MeetingStore.root()}/${id}`;
+    const folder = await platform().files.readFolder(dir, ALL_FILES);
+    return folder && meetingFrom(dir, folder);
   }
 
   /** The meeting being recorded, or null. */

@@ -6,6 +6,8 @@ export type {
   Background,
   CodecValue,
   Files,
+  Folder,
+  FolderPick,
   Locks,
   MethodCallHandler,
   MethodChannel,

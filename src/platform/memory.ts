@@ -4,6 +4,8 @@ import type {
   Assets,
   Background,
   Files,
+  Folder,
+  FolderPick,
   Locks,
   MethodChannel,
   Platform,
@@ -104,12 +106,25 @@ export class MemoryFiles implements Files {
     }
     this.data.set(key, bytes.slice());
   }
-  async readStrings(dir: string, names: readonly string[]): Promise<(string | null)[]> {
+  async readFolder(dir: string, pick: FolderPick): Promise<Folder | null> {
+    const names = await this.list(dir);
+    if (names.length === 0) return null;
     const base = this._key(dir);
-    return names.map((n) => {
-      const b = this.data.get(`${base}/${n}`);
-      return b ? new TextDecoder().decode(b) : null;
-    });
+    const texts = new Map<string, string | null>();
+    for (const n of pick(names)) {
+      const b = names.includes(n) ? this.data.get(`${base}/${n}`) : undefined;
+      texts.set(n, b ? new TextDecoder().decode(b) : null);
+    }
+    return { names, texts };
+  }
+  async readSubfolders(dir: string, pick: FolderPick): Promise<Map<string, Folder>> {
+    const out = new Map<string, Folder>();
+    for (const n of await this.list(dir)) {
+      if (!n.endsWith('/')) continue;
+      const f = await this.readFolder(`${dir}/${n.slice(0, -1)}`, pick);
+      if (f) out.set(n.slice(0, -1), f);
+    }
+    return out;
   }
   async list(dir: string): Promise<string[]> {
     const prefix = this._key(dir) + '/';
@@ -143,13 +158,16 @@ export class MemoryAssets implements Assets {
     if (s === undefined) throw new Error(`no asset: ${path}`);
     return s;
   }
+  async loadBytes(path: string): Promise<ArrayBuffer> {
+    return new TextEncoder().encode(await this.loadString(path)).buffer as ArrayBuffer;
+  }
 }
 
 /** Runs background work inline, after the current turn, through a structured clone as a worker would. */
 export class InlineBackground implements Background {
-  async run<A, R>(_name: string, fn: (arg: A) => R, arg: A): Promise<R> {
+  async run<A, R>(_name: string, fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
     await Promise.resolve();
-    return structuredClone(fn(structuredClone(arg)));
+    return structuredClone(await fn(structuredClone(arg)));
   }
 }
 

@@ -46,6 +46,15 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
 }
 
+/** A directory's entry names and the texts read from some of its files. */
+export interface Folder {
+  readonly names: readonly string[];
+  readonly texts: ReadonlyMap<string, string | null>;
+}
+
+/** Chooses, from a directory's entry names, the files whose texts to read. */
+export type FolderPick = (names: readonly string[]) => readonly string[];
+
 /**
  * A small file system with two roots. Paths are '/'-separated and start with a root:
  * "documents/meetings/abc/meta.json", "tmp/update.bin". ".." and empty segments are refused.
@@ -59,8 +68,13 @@ export interface Files {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Names (not paths) of the entries of a directory; directories end in "/". Empty when absent. */
   list(dir: string): Promise<string[]>;
-  /** The texts of several files of one directory, null for each that is missing or unreadable. */
-  readStrings(dir: string, names: readonly string[]): Promise<(string | null)[]>;
+  /**
+   * One directory in one walk: its entry names as `list` gives them, and the texts of the files
+   * `pick` chooses among those names (null for one that cannot be read). Null when absent.
+   */
+  readFolder(dir: string, pick: FolderPick): Promise<Folder | null>;
+  /** `readFolder` of every subdirectory of `dir`, by name (without the "/"). */
+  readSubfolders(dir: string, pick: FolderPick): Promise<Map<string, Folder>>;
   exists(path: string): Promise<boolean>;
   /** Deletes a file or a whole directory; absent paths are fine. */
   delete(path: string): Promise<void>;
@@ -69,15 +83,19 @@ export interface Files {
 export interface Assets {
   /** path relative to the asset root, e.g. "assets/dict/bn.txt". */
   loadString(path: string): Promise<string>;
+  /** The same asset's bytes, undecoded: what a background worker is handed to read. */
+  loadBytes(path: string): Promise<ArrayBuffer>;
 }
 
 /**
  * Runs a pure function off the UI thread. `name` selects the task in the worker's task
  * table; `fn` is the same function, used where work runs inline (tests, no worker).
- * Arguments and results must be structured-cloneable.
+ * Arguments and results must be structured-cloneable; a task may be asynchronous.
  */
 export interface Background {
-  run<A, R>(name: string, fn: (arg: A) => R, arg: A): Promise<R>;
+  run<A, R>(name: string, fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+  /** Starts up to `count` workers now, so that tasks given soon find them loaded. */
+  prepare?(count: number): void;
 }
 
 /**

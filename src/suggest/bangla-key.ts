@@ -101,15 +101,17 @@ export function banglaKey(word: string): string {
  */
 export function looseKey(key: string): string {
   let out = '';
+  let last = -1; // the last code unit of out
   const n = key.length;
   for (let i = 0; i < n; i++) {
-    let ch = key[i];
-    if (ch === 'h') continue;
-    if (ch === 'c') ch = 'k';
-    if (i > 0 && i < n - 1 && (ch === 'a' || ch === 'e' || ch === 'i' || ch === 'u')) continue;
-    if ((ch === 'b' || ch === 'j') && out.endsWith('r')) continue;
-    if (out.endsWith(ch)) continue;
-    out += ch;
+    let c = key.charCodeAt(i);
+    if (c === 0x68) continue; // h
+    if (c === 0x63) c = 0x6b; // c → k
+    if (i > 0 && i < n - 1 && (c === 0x61 || c === 0x65 || c === 0x69 || c === 0x75)) continue; // a e i u
+    if ((c === 0x62 || c === 0x6a) && last === 0x72) continue; // b or j after r
+    if (c === last) continue;
+    out += c === 0x6b ? 'k' : key[i];
+    last = c;
   }
   return out;
 }

@@ -1,44 +1,44 @@
 // The Roman-form table: a Latin form as people type it → ready-made output words.
+import { Column, exactTable, findExact, toColumn, type ColumnData } from './column';
 import { yieldToEventLoop } from './word-dict';
 
 const NONE: readonly string[] = Object.freeze([]);
 
 /**
- * A parsed table in a compact form a worker can hand back cheaply: the forms sorted in
- * code-unit order and joined by "\n", and for each form its words joined by "|", in the same
- * order, joined by "\n".
+ * A parsed table in a compact form a worker can hand back cheaply and the keyboard keeps as
+ * it is: the forms as a column, for each form its words joined by "|" as a second column,
+ * and an exact-match table over the forms (see `exactTable`).
  */
 export interface CompactBanglish {
-  forms: string;
-  words: string;
+  forms: ColumnData;
+  words: ColumnData;
+  table: Int32Array;
 }
 
 export class BanglishMap {
   /** Stands in until the real table is loaded. */
   static readonly empty = new BanglishMap(new Map());
 
-  private _sortedForms: readonly string[] = [];
-  private _joinedWords: readonly string[] = [];
+  private _compact: CompactBanglish | null = null;
+  private _joinedWords: Column | null = null;
 
   private constructor(readonly map: Map<string, readonly string[]>) {}
 
   /** The table parsed into its compact form: the worker half of `parse`. */
   static parseCompact(texts: readonly string[]): CompactBanglish {
     const m = BanglishMap.parse(texts).map;
-    const forms = [...m.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    return { forms: forms.join('\n'), words: forms.map((f) => m.get(f)!.join('|')).join('\n') };
+    const forms = toColumn([...m.keys()]);
+    return { forms, words: toColumn(Array.from(m.values(), (list) => list.join('|'))), table: exactTable(forms) };
   }
 
   /**
-   * The table from its compact form, without building it entry by entry: look-ups bisect the
-   * sorted forms and keep the lists they made, so a form answers with the same list each time.
+   * The table over its compact form as it is: look-ups go through its exact-match table and
+   * keep the lists they made, so a form answers with the same list each time.
    */
   static fromCompact(c: CompactBanglish): BanglishMap {
     const t = new BanglishMap(new Map());
-    if (c.forms !== '' || c.words !== '') {
-      t._sortedForms = c.forms.split('\n');
-      t._joinedWords = c.words.split('\n');
-    }
+    t._compact = c;
+    t._joinedWords = new Column(c.words);
     return t;
   }
 
@@ -90,22 +90,16 @@ export class BanglishMap {
   get(latin: string): readonly string[] {
     const form = latin.toLowerCase();
     const got = this.map.get(form);
-    if (got !== undefined || this._sortedForms.length === 0) return got ?? NONE;
-    const forms = this._sortedForms;
-    let low = 0;
-    let high = forms.length;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (forms[mid] < form) low = mid + 1;
-      else high = mid;
-    }
-    if (forms[low] !== form) return NONE;
-    const list = Object.freeze(this._joinedWords[low].split('|'));
+    const c = this._compact;
+    if (got !== undefined || c === null) return got ?? NONE;
+    const i = findExact(c.forms, c.table, form);
+    if (i < 0) return NONE;
+    const list = Object.freeze(this._joinedWords!.at(i).split('|'));
     this.map.set(form, list);
     return list;
   }
 
   get size(): number {
-    return this._sortedForms.length > 0 ? this._sortedForms.length : this.map.size;
+    return this._joinedWords !== null ? this._joinedWords.length : this.map.size;
   }
 }

@@ -1,7 +1,8 @@
 // The one door to the suggestion engine and its word lists.
 export { Suggester } from './suggester';
-export { parseBanglish, parseWordLists, parsedTransferables } from './word-lists';
-export type { ParsedWordLists, WordListTexts } from './word-lists';
+export { banglishTransferables, looseTransferables, parseBanglish, parseWordLists, parsedTransferables, readBanglish, readLooseOrder, readWordList } from './word-lists';
+export type { ParsedWordLists, WordListBytes, WordListTexts } from './word-lists';
+export { transferablesOf } from './word-dict';
 export { WordDict, DictEntry } from './word-dict';
 export type { WordDictData } from './word-dict';
 export { BanglishMap } from './banglish-map';

@@ -5,7 +5,7 @@ import { NodeAssets } from '../platform/node-assets';
 import { banglaKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
 import { Suggester } from './suggester';
-import { parseBanglish, parseWordLists } from './word-lists';
+import { parseWordLists, utf8 } from './word-lists';
 import { USER_DICT_KEY } from './user-dict';
 import { WordDict } from './word-dict';
 
@@ -64,14 +64,23 @@ describe('Suggester before and without word lists', () => {
   it('init loads the user dictionary, the table and both lists in that order', async () => {
     await p.prefs.setString(USER_DICT_KEY, '{"w":{"করবোই":3,"আমি":2},"b":{"আমি":{"ভালো":1}}}');
     const calls: string[] = [];
-    const load = p.assets.loadString.bind(p.assets);
-    vi.spyOn(p.assets, 'loadString').mockImplementation((path) => (calls.push(path), load(path)));
+    const load = p.assets.loadBytes.bind(p.assets);
+    vi.spyOn(p.assets, 'loadBytes').mockImplementation((path) => (calls.push(path), load(path)));
     const run = vi.spyOn(p.background, 'run');
     const s = new Suggester();
     await s.init();
     expect(calls).toEqual(['assets/dict/bn.txt', 'assets/dict/en.txt', 'assets/dict/banglish_bn.txt', 'assets/dict/banglish_en.txt']);
-    expect(run).toHaveBeenCalledWith('parseWordLists', parseWordLists, { bn: BN, en: EN });
-    expect(run).toHaveBeenCalledWith('parseBanglish', parseBanglish, [fixtures().data.get('assets/dict/banglish_bn.txt'), 'phone\tফোন\n']);
+    // the worker is handed the bytes and decodes them itself
+    const handed = run.mock.calls.map(([name, , arg]) => [name, JSON.stringify(arg, (_k, v) => (v instanceof ArrayBuffer ? utf8(v) : v))]);
+    expect(handed).toEqual([
+      ['readWordList', JSON.stringify({ list: 'bn', bytes: BN, loose: false })],
+      ['readLooseOrder', JSON.stringify(BN)],
+      ['readBanglish', JSON.stringify([fixtures().data.get('assets/dict/banglish_bn.txt'), 'phone\tফোন\n'])],
+      ['readWordList', JSON.stringify({ list: 'en', bytes: EN, loose: false })],
+    ]);
+    // the looser order worked out apart is the one the whole parse gives
+    expect(Array.from(s.bn!.looseOrder)).toEqual(Array.from(WordDict.fromData(parseWordLists({ bn: BN, en: '' }).bn).looseOrder));
+    expect(s.bn!.looseOf).not.toBeNull();
     expect(s.bn!.contains('করতে')).toBe(true);
     expect(s.en!.contains('the')).toBe(true);
     expect(s.banglish.get('PHONE')).toEqual(['ফোন']);

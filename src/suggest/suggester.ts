@@ -6,8 +6,8 @@ import { platform } from '../platform/index';
 import { banglaKey, looseKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
 import { UserDict } from './user-dict';
-import { DictEntry, WordDict } from './word-dict';
-import { identityKey, parseBanglish, parseWordLists, type ParsedWordLists } from './word-lists';
+import { WordDict, type WordDictData } from './word-dict';
+import { identityKey, readBanglish, readLooseOrder, readWordList, utf8 } from './word-lists';
 import { CHAINS, acronym, attach, endsInVowel, vowelless } from './readings';
 import { ENDING_WEIGHTS } from './ending-weights';
 
@@ -23,6 +23,8 @@ const WALK_LONG = 5000;
 const WALK_SHORT = 4000;
 const ENDING_BONUS = 1.5;
 const EXACT_BONUS = 0.7;
+/** The largest bonus a learned word gets (`_userBonus`). */
+const MAX_USER_BONUS = 5.0;
 
 const CONTRACTIONS: ReadonlyMap<string, string> = new Map([
   ['i', 'I'],
@@ -102,6 +104,10 @@ class TopK<T = string> {
   readonly words: T[] = [];
   private readonly _scores: number[] = [];
   constructor(private readonly _k: number) {}
+  /** Whether an item of this score would be kept now. */
+  wouldTake(score: number): boolean {
+    return this._scores.length < this._k || score > this._scores[this._k - 1];
+  }
   offer(word: T, score: number): void {
     const s = this._scores;
     if (s.length === this._k && score <= s[s.length - 1]) return;
@@ -129,35 +135,45 @@ export class Suggester {
   /** Loads the user dictionary, the Roman-form table and both word lists; stops at the first failure. */
   async init(): Promise<void> {
     const p = platform();
-    // An empty task first, so that the worker starts and loads its code while the user
-    // dictionary and the assets are read; the real tasks then find it ready.
-    p.background.run('parseBanglish', parseBanglish, []).catch(() => {});
+    // The assets' bytes go to the workers, which decode and parse them while the user dictionary
+    // is read here: the Bangla list (its looser order apart, as the longest part), the table and
+    // the English list each on a worker of their own where there are enough, started now so that
+    // they have loaded by the time the bytes are in. This thread only passes bytes on.
+    p.background.prepare?.(4);
+    const bytes = Promise.all([ASSET_BN, ASSET_EN, ASSET_BANGLISH_BN, ASSET_BANGLISH_EN].map((a) => p.assets.loadBytes(a)));
+    const tasks = bytes.then(([bn, en, ...table]) => {
+      const run = p.background.run.bind(p.background);
+      return {
+        bn: run('readWordList', readWordList, { list: 'bn', bytes: bn, loose: false }),
+        loose: run('readLooseOrder', readLooseOrder, bn),
+        // Should the worker fail, the table is parsed here.
+        table: run('readBanglish', readBanglish, table).then(
+          (c) => BanglishMap.fromCompact(c),
+          () => BanglishMap.parseInSlices(table.map(utf8)),
+        ),
+        en: run('readWordList', readWordList, { list: 'en', bytes: en, loose: false }),
+      };
+    });
+    const lists = tasks.then(async (t) => {
+      const [bn, loose, en] = await Promise.all([t.bn, t.loose, t.en]);
+      return { bn: WordDict.withLooseOrder(bn, loose), en };
+    });
+    const table = tasks.then((t) => t.table);
+    lists.catch(() => {}); // awaited below
+    table.catch(() => {});
     await this.user.load();
-    const bnText = await p.assets.loadString(ASSET_BN);
-    const enText = await p.assets.loadString(ASSET_EN);
-    const banglishBn = await p.assets.loadString(ASSET_BANGLISH_BN);
-    const banglishEn = await p.assets.loadString(ASSET_BANGLISH_EN);
-    // Both go to the worker at once: the word lists, then the Roman-form table, which is ready
-    // while this thread installs the lists. Should the worker fail, the table is parsed here
-    // before the failure is passed on.
-    const lists = p.background.run('parseWordLists', parseWordLists, { bn: bnText, en: enText });
-    const table = p.background.run('parseBanglish', parseBanglish, [banglishBn, banglishEn]);
-    table.catch(() => {}); // awaited below, or replaced by parsing here
-    let parsed: ParsedWordLists;
+    let parsed: { bn: WordDictData; en: WordDictData };
     try {
       parsed = await lists;
     } catch (e) {
-      this.banglish = await BanglishMap.parseInSlices([banglishBn, banglishEn]);
+      this.banglish = await table.catch(() => BanglishMap.empty);
       throw e;
     }
     mark('tarova:lists-parsed');
-    const bn = await WordDict.fromDataInSlices(parsed.bn);
-    const en = await WordDict.fromDataInSlices(parsed.en);
-    const compact = await table.then(
-      (c) => c,
-      () => null,
-    );
-    this.banglish = compact ? BanglishMap.fromCompact(compact) : await BanglishMap.parseInSlices([banglishBn, banglishEn]);
+    // The lists stay in the form the workers built: taking them over copies nothing.
+    const bn = WordDict.fromData(parsed.bn);
+    const en = WordDict.fromData(parsed.en);
+    this.banglish = await table;
     mark('tarova:table-ready');
     this.bn = bn;
     this.en = en;
@@ -184,19 +200,26 @@ export class Suggester {
       (romanO === endsO(word) ? ENDING_BONUS : 0) +
       (word === primary ? EXACT_BONUS : 0);
 
-    const list = bn.byKey;
+    const order = bn.keyOrder;
     const [start, endLong] = bn._prefixRange('key', key, WALK_LONG);
     const exact = new TopK(3);
     let i = start;
     // Equal keys sort first among the keys that start with `key`, so they lead the walk.
-    for (; i < endLong && list[i].key === key; i++) exact.offer(list[i].word, score(list[i].word, list[i].score));
+    for (; i < endLong && bn.keyIs(order[i], key); i++) {
+      const w = bn.word(order[i]);
+      exact.offer(w, score(w, bn.score(order[i])));
+    }
     for (const w of this.userIndex.get(key) ?? []) exact.offer(w, score(w, 0));
 
     const near = new TopK(3);
     const endShort = Math.min(endLong, start + WALK_SHORT);
     for (let j = Math.max(i, start); j < endShort; j++) {
-      const e = list[j];
-      if (e.key !== key) near.offer(e.word, e.score + this._userBonus(e.word));
+      const e = order[j];
+      // Most entries of a long walk cannot make the cut even with the largest learned-word
+      // bonus: their words are never cut out of the list.
+      if (bn.keyIs(e, key) || !near.wouldTake(bn.score(e) + MAX_USER_BONUS)) continue;
+      const w = bn.word(e);
+      near.offer(w, bn.score(e) + this._userBonus(w));
     }
 
     // The looser key is asked only when the strict key finds nothing, and its guesses come
@@ -221,19 +244,21 @@ export class Suggester {
   _looseMatches(bn: WordDict, roman: string, key: string, score: (word: string, base: number) => number): string[] {
     if (key === '') return [];
     const best = new TopK(3);
-    const list = bn.byKey;
+    const order = bn.keyOrder;
     for (const v of habitVariants(roman)) {
       const k = banglaKey(BanglaPhonetic.convert(v));
-      for (let i = WordDict._lowerBound(list, k, 'key'); i < list.length && list[i].key === k; i++) {
-        best.offer(list[i].word, score(list[i].word, list[i].score) - HABIT_COST);
+      for (let i = bn.lowerBound('key', k); i < order.length && bn.key(order[i]) === k; i++) {
+        const w = bn.word(order[i]);
+        best.offer(w, score(w, bn.score(order[i])) - HABIT_COST);
       }
     }
     if (bn.looseOf !== null) {
       const [start, end] = bn.looseRange(looseKey(key), LOOSE_WALK);
+      const loose = bn.looseOrder;
       // the best by score first, then the closest of those to what was typed
-      const pool = new TopK<DictEntry>(LOOSE_POOL);
-      for (let i = start; i < end; i++) pool.offer(bn.byLoose[i], score(bn.byLoose[i].word, bn.byLoose[i].score));
-      for (const e of pool.words) best.offer(e.word, score(e.word, e.score) - LOOSE_EDIT * editDistance(key, e.key));
+      const pool = new TopK<number>(LOOSE_POOL);
+      for (let i = start; i < end; i++) pool.offer(loose[i], score(bn.word(loose[i]), bn.score(loose[i])));
+      for (const e of pool.words) best.offer(bn.word(e), score(bn.word(e), bn.score(e)) - LOOSE_EDIT * editDistance(key, bn.key(e)));
     }
     return Suggester._unique(best.words, 3);
   }
@@ -318,9 +343,10 @@ export class Suggester {
     for (const w of this.banglish.get(latin)) out.push({ word: w, score: bn.scoreOf(w) + TABLE_STEM + this._userBonus(w) });
     const key = banglaKey(BanglaPhonetic.convert(latin));
     const best = new TopK(2);
-    const list = bn.byKey;
-    for (let i = WordDict._lowerBound(list, key, 'key'); i < list.length && list[i].key === key; i++) {
-      best.offer(list[i].word, list[i].score + this._userBonus(list[i].word));
+    const order = bn.keyOrder;
+    for (let i = bn.lowerBound('key', key); i < order.length && bn.key(order[i]) === key; i++) {
+      const w = bn.word(order[i]);
+      best.offer(w, bn.score(order[i]) + this._userBonus(w));
     }
     for (const w of best.words) out.push({ word: w, score: bn.scoreOf(w) + this._userBonus(w) });
     for (const w of this.userIndex.get(key) ?? []) out.push({ word: w, score: this._userBonus(w) });
@@ -337,7 +363,7 @@ export class Suggester {
     const completions = new TopK(3);
     const [start, end] = en._prefixRange('word', lw, WALK_SHORT);
     for (let i = start; i < end; i++) {
-      const w = en.byWord[i].word;
+      const w = en.word(en.wordOrder[i]);
       if (w !== lw) completions.offer(w, score(w));
     }
 
@@ -370,8 +396,10 @@ export class Suggester {
     const dict = new TopK(MAX_COMPLETIONS);
     const [start, end] = bn._prefixRange('word', prefix, WALK_LONG);
     for (let i = start; i < end; i++) {
-      const e = bn.byWord[i];
-      if (e.word !== prefix) dict.offer(e.word, e.score + this._userBonus(e.word));
+      const e = bn.wordOrder[i];
+      if (!dict.wouldTake(bn.score(e) + MAX_USER_BONUS)) continue;
+      const w = bn.word(e);
+      if (w !== prefix) dict.offer(w, bn.score(e) + this._userBonus(w));
     }
     const own: string[] = [];
     for (const w of this.user.words.keys()) {
@@ -407,7 +435,7 @@ export class Suggester {
   _userBonus(word: string): number {
     const c = this.user.count(word);
     if (c <= 0) return 0;
-    return c > 20 ? 5.0 : 2.0 + 0.15 * c;
+    return c > 20 ? MAX_USER_BONUS : 2.0 + 0.15 * c;
   }
 
   /** Every string one deletion, transposition, replacement or insertion away (duplicates possible). */

@@ -60,6 +60,59 @@ describe('WordDict.parse', () => {
   });
 });
 
+describe('the compact form, after the trip from the worker', () => {
+  /** Parsed as the worker does, cloned as its message is, and installed. */
+  const installed = (text: string, keyOf = banglaKey) =>
+    WordDict.fromData(structuredClone(WordDict.parseData(text, keyOf, keyOf === banglaKey ? 'bangla' : undefined)));
+  const words = (d: WordDict, order: Uint32Array) => Array.from(order, (e) => d.word(e));
+
+  it('answers every look-up of an empty list with nothing', () => {
+    for (const d of [installed(''), installed('\n\n', id)]) {
+      expect([d.size, d.contains(''), d.scoreOf('a'), d.bestOfKey(''), d.lowerBound('key', 'x')]).toEqual([0, false, 0, null, 0]);
+      expect([...d.wordPrefix(''), ...d.keyPrefix('')]).toEqual([]);
+      expect([d._prefixRange('word', '', 10), d.looseRange('', 10)]).toEqual([
+        [0, 0],
+        [0, 0],
+      ]);
+    }
+  });
+
+  it('finds the first and the last entries of both orders and walks Bangla prefixes', () => {
+    const d = installed('অ 4\nঅংক 11\nআমি 9\nআমার 8\nকরতে 5\nকর্তে 2\nক্ষমা 3\nহাতি 1\nৎ 1\n');
+    expect(words(d, d.wordOrder)).toEqual(['অ', 'অংক', 'আমার', 'আমি', 'করতে', 'কর্তে', 'ক্ষমা', 'হাতি', 'ৎ']);
+    for (const w of ['অ', 'ৎ', 'আমি']) expect(d.contains(w)).toBe(true);
+    for (const w of ['', 'আ', 'হাত', 'ৎৎ', 'zz']) expect(d.contains(w)).toBe(false);
+    expect([...d.wordPrefix('অ')].map((e) => e.word)).toEqual(['অ', 'অংক']);
+    expect([...d.wordPrefix('আম')].map((e) => e.word)).toEqual(['আমার', 'আমি']);
+    expect([...d.wordPrefix('ৎ')].map((e) => e.word)).toEqual(['ৎ']);
+    expect([...d.wordPrefix('হাতির')]).toEqual([]);
+    expect(d._prefixRange('word', 'ক', 2)).toEqual([4, 6]); // capped by max
+    // অ has the empty key, so it leads the key order; ৎ folds to t and comes last but one
+    const keys = Array.from(d.keyOrder, (e) => d.key(e));
+    expect(keys).toEqual([...keys].sort());
+    expect([keys[0], d.word(d.keyOrder[0])]).toEqual(['', 'অ']);
+    expect(d.bestOfKey('')!.word).toBe('অ');
+    expect(d.bestOfKey('krte')).toMatchObject({ word: 'করতে', score: Math.log(6) });
+    expect(d.keyIs(d.keyOrder[0], '')).toBe(true);
+    expect(d.keyIs(d.keyOrder[0], 'a')).toBe(false);
+    expect([...d.keyPrefix('am')].map((e) => e.word).sort()).toEqual(['আমার', 'আমি']);
+    // the looser order holds every entry, by looser key
+    const loose = Array.from(d.looseOrder, (e) => d.looseOf!(d.key(e)));
+    expect([loose.length, loose]).toEqual([9, [...loose].sort()]);
+  });
+
+  it('finds each of many words through its exact-match table, the later line of a repeat', () => {
+    // Prefixes of one another, equal lengths and a repeat: the cases an open-addressed table gets wrong.
+    const list = Array.from({ length: 3000 }, (_, i) => `w${i.toString(36)}`);
+    const text = [...list.map((w, i) => `${w} ${i}`), 'w1 5000', 'w 7'].join('\n');
+    const d = installed(text, id);
+    expect(d.size).toBe(3002);
+    for (let i = 0; i < list.length; i += 7) expect(d.scoreOf(list[i])).toBe(list[i] === 'w1' ? Math.log(5001) : Math.log(i + 1));
+    expect(d.scoreOf('w')).toBe(Math.log(8));
+    for (const w of ['', 'x', 'w1 ', 'W1', 'wzzzz', 'w10000']) expect(d.contains(w)).toBe(false);
+  });
+});
+
 describe('prefix walks', () => {
   const words = Array.from({ length: 30 }, (_, i) => `w${String(i).padStart(2, '0')} ${i}`).join('\n');
   const d = WordDict.parse(`${words}\nx 1\n`, id);

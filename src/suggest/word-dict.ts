@@ -1,5 +1,6 @@
 // Read-only word lists with a frequency score, searchable by word prefix and by match-key prefix.
 import { looseKey } from './bangla-key';
+import { Column, exactTable, findExact, itemIs, toColumn, type ColumnData } from './column';
 
 export class DictEntry {
   constructor(
@@ -11,29 +12,41 @@ export class DictEntry {
 }
 
 /**
- * A parsed list in a compact, transferable form: what the background worker hands back.
- * Words and keys travel as one "\n"-joined string each (no word holds a line feed), scores and
- * sort orders as typed arrays whose buffers move without a copy, so receiving the lists is no
- * long task on the keyboard's thread. Entries are numbered in line order; `byKey`/`byWord` are
- * those numbers in sorted order. `keys` is null when every key equals its word (the English
- * list), and then `byKey` is the same permutation as `byWord`. `loose` names the looser key of a
- * list parsed with one and `byLoose` is the order by it; the looser keys themselves are not sent,
- * they are worked out from the keys where a look-up needs them.
+ * A parsed list in the compact form it keeps for good: what the background worker hands back
+ * and what the dictionary reads from then on. Words and keys are columns (one string each,
+ * see `Column`), scores and sort orders typed arrays whose buffers move without a copy, so
+ * installing a list is no work on the keyboard's thread. Entries are numbered in line order;
+ * `byKey`/`byWord` are those numbers in sorted order. `keys` is null when every key equals
+ * its word (the English list), and then `byKey` is the same order as `byWord`. `loose` names
+ * the looser key of a list parsed with one and `byLoose` is the order by it; the looser keys
+ * themselves are not kept, they are worked out from the keys where a look-up needs them.
  */
 export interface WordDictData {
-  words: string;
-  keys: string | null;
+  words: ColumnData;
+  keys: ColumnData | null;
   loose: LooseKind | null;
   scores: Float64Array;
   byWord: Uint32Array;
   byKey: Uint32Array;
   byLoose: Uint32Array | null;
+  /**
+   * The exact-match table over the words (see `exactTable`), for the English list, which
+   * answers an exact look-up for every edit of a typed word; empty for a list with keys of
+   * its own (the Bangla list, asked for exact words only now and then), which bisects instead.
+   */
+  exact: Int32Array;
+}
+
+/** A list's order by its looser key, worked out on its own (see `WordDict.looseOrderOf`). */
+export interface LooseOrder {
+  loose: LooseKind;
+  byLoose: Uint32Array;
 }
 
 /** The buffers of `d` that a worker can hand over instead of copying. */
 export function transferablesOf(d: WordDictData): ArrayBuffer[] {
   const out = new Set<ArrayBuffer>();
-  for (const a of [d.scores, d.byWord, d.byKey, d.byLoose]) if (a) out.add(a.buffer as ArrayBuffer);
+  for (const a of [d.scores, d.byWord, d.byKey, d.byLoose, d.exact, d.words.starts, d.keys?.starts]) if (a) out.add(a.buffer as ArrayBuffer);
   return [...out];
 }
 
@@ -70,41 +83,134 @@ function isSpace(c: number): boolean {
   return c === 0x20 || (c >= 0x09 && c <= 0x0d) || c === 0xa0 || c === 0xfeff || c === 0x2028 || c === 0x2029 || (c >= 0x2000 && c <= 0x200a) || c === 0x1680 || c === 0x202f || c === 0x205f || c === 0x3000;
 }
 
+const NO_ORDER = new Uint32Array(0);
+
+/** The entries of a word-list text in line order: words, keys and scores. */
+function scan(text: string, keyOf: (word: string) => string): { words: string[]; keys: string[]; scoreList: number[]; identity: boolean } {
+  const words: string[] = [];
+  const keys: string[] = [];
+  const scoreList: number[] = [];
+  let identity = true;
+  let pos = 0;
+  const len = text.length;
+  while (pos <= len) {
+    let nl = text.indexOf('\n', pos);
+    if (nl < 0) nl = len;
+    const sp = text.lastIndexOf(' ', nl - 1);
+    if (sp > pos && nl > pos) {
+      const word = text.slice(pos, sp);
+      let count = readCount(text, sp + 1, nl);
+      // A negative count would give a score of -Infinity or NaN and break every ranking.
+      if (!(count >= 0)) count = 0;
+      const key = keyOf(word);
+      if (key !== word) identity = false;
+      words.push(word);
+      keys.push(key);
+      scoreList.push(Math.log(count + 1));
+    }
+    pos = nl + 1;
+  }
+  return { words, keys, scoreList, identity };
+}
+
 export class WordDict {
-  private constructor(
-    /** All entries sorted by key (UTF-16 code-unit order). */
-    readonly byKey: readonly DictEntry[],
-    /** All entries sorted by word; equal words in line order (the sort is stable). */
-    readonly byWord: readonly DictEntry[],
-    private _index: Map<string, DictEntry> | null,
-    /** All entries sorted by their looser key (empty without one). */
-    readonly byLoose: readonly DictEntry[] = [],
-    /** The looser key of an entry's key, or null for a list without one. */
-    readonly looseOf: ((key: string) => string) | null = null,
-  ) {}
+  /** Entry numbers sorted by word; equal words in line order (the sort is stable). */
+  readonly wordOrder: Uint32Array;
+  /** Entry numbers sorted by key (UTF-16 code-unit order). */
+  readonly keyOrder: Uint32Array;
+  /** Entry numbers sorted by their looser key (empty without one). */
+  readonly looseOrder: Uint32Array;
+  /** The looser key of an entry's key, or null for a list without one. */
+  readonly looseOf: ((key: string) => string) | null;
+  private readonly _words: Column;
+  private readonly _keys: Column;
+  private readonly _scores: Float64Array;
+  private readonly _exact: Int32Array;
+  // Entry objects, made when asked for: the engine's hot paths read the columns instead.
+  private readonly _entries: (DictEntry | undefined)[];
+  private _index: Map<string, DictEntry> | null = null;
+  private readonly _lists: { byKey?: DictEntry[]; byWord?: DictEntry[]; byLoose?: DictEntry[] } = {};
+
+  private constructor(d: WordDictData) {
+    this._words = new Column(d.words);
+    this._keys = d.keys === null ? this._words : new Column(d.keys);
+    this._scores = d.scores;
+    this._exact = d.exact;
+    this.wordOrder = d.byWord;
+    this.keyOrder = d.keys === null ? d.byWord : d.byKey;
+    const loose = d.loose !== null && d.byLoose !== null;
+    this.looseOrder = loose ? d.byLoose! : NO_ORDER;
+    this.looseOf = loose ? LOOSE_KEYS[d.loose!] : null;
+    this._entries = new Array<DictEntry | undefined>(this._words.length);
+  }
+
+  /** The word of entry `e` (an entry number, as the orders hold them). */
+  word(e: number): string {
+    return this._words.at(e);
+  }
+
+  /** The key of entry `e`. */
+  key(e: number): string {
+    return this._keys.at(e);
+  }
+
+  /** Whether the key of entry `e` is `key`, compared in place (nothing is cut from the column). */
+  keyIs(e: number, key: string): boolean {
+    return itemIs(this._keys.data, e, key);
+  }
+
+  /** The score of entry `e`. */
+  score(e: number): number {
+    return this._scores[e];
+  }
+
+  /** Entry `e` as an object. */
+  entry(e: number): DictEntry {
+    return (this._entries[e] ??= new DictEntry(this.word(e), this.key(e), this._scores[e]));
+  }
+
+  /** All entries sorted by key; made on first use (the engine reads `keyOrder`). */
+  get byKey(): readonly DictEntry[] {
+    return (this._lists.byKey ??= this._listOf(this.keyOrder));
+  }
+
+  /** All entries sorted by word; equal words in line order. Made on first use. */
+  get byWord(): readonly DictEntry[] {
+    return (this._lists.byWord ??= this._listOf(this.wordOrder));
+  }
+
+  /** All entries sorted by their looser key (empty without one). Made on first use. */
+  get byLoose(): readonly DictEntry[] {
+    return (this._lists.byLoose ??= this._listOf(this.looseOrder));
+  }
+
+  private _listOf(order: Uint32Array): DictEntry[] {
+    const out = new Array<DictEntry>(order.length);
+    for (let i = 0; i < order.length; i++) out[i] = this.entry(order[i]);
+    return out;
+  }
 
   /**
-   * word → entry; the last line of a repeated word wins. A list with keys of its own (the
-   * Bangla list, asked for exact words only now and then) builds it on first use only, and
-   * its exact look-ups bisect `byWord` meanwhile: installing it builds no map of every word.
+   * word → entry; the last line of a repeated word wins. Built on first use only: exact
+   * look-ups go through the worker's table, so installing a list builds no map of every word.
    */
   get index(): ReadonlyMap<string, DictEntry> {
     if (this._index === null) {
       const m = new Map<string, DictEntry>();
-      for (const e of this.byWord) m.set(e.word, e); // equal words in line order: the last wins
+      for (const e of this.wordOrder) m.set(this.word(e), this.entry(e)); // equal words in line order: the last wins
       this._index = m;
     }
     return this._index;
   }
 
-  /** The entry of the last line that holds exactly `word`, or undefined. */
-  private _find(word: string): DictEntry | undefined {
-    if (this._index !== null) return this._index.get(word);
-    const list = this.byWord;
-    let i = WordDict._lowerBound(list, word, 'word');
-    if (i >= list.length || list[i].word !== word) return undefined;
-    while (i + 1 < list.length && list[i + 1].word === word) i++;
-    return list[i];
+  /** The number of the last entry whose word is exactly `word`, or -1. */
+  private _find(word: string): number {
+    if (this._exact.length > 0) return findExact(this._words.data, this._exact, word);
+    const order = this.wordOrder;
+    let i = this.lowerBound('word', word);
+    if (i >= order.length || this.word(order[i]) !== word) return -1;
+    while (i + 1 < order.length && this.word(order[i + 1]) === word) i++;
+    return order[i];
   }
 
   /** Builds a dictionary from a whole asset text; pure, so it can run on a worker. */
@@ -114,111 +220,55 @@ export class WordDict {
 
   /** The worker half of `parse`: columns and sort orders, no entry objects. */
   static parseData(text: string, keyOf: (word: string) => string, looseKind?: LooseKind): WordDictData {
-    const words: string[] = [];
-    const keys: string[] = [];
-    const scoreList: number[] = [];
-    let identity = true;
-    let pos = 0;
-    const len = text.length;
-    while (pos <= len) {
-      let nl = text.indexOf('\n', pos);
-      if (nl < 0) nl = len;
-      const sp = text.lastIndexOf(' ', nl - 1);
-      if (sp > pos && nl > pos) {
-        const word = text.slice(pos, sp);
-        let count = readCount(text, sp + 1, nl);
-        // A negative count would give a score of -Infinity or NaN and break every ranking.
-        if (!(count >= 0)) count = 0;
-        const key = keyOf(word);
-        if (key !== word) identity = false;
-        words.push(word);
-        keys.push(key);
-        scoreList.push(Math.log(count + 1));
-      }
-      pos = nl + 1;
-    }
+    const { words, keys, scoreList, identity } = scan(text, keyOf);
     const byWord = sortedOrder(words);
     const loose = looseKind ? keys.map(LOOSE_KEYS[looseKind]) : null;
+    const wordColumn = toColumn(words);
     return {
-      words: words.join('\n'),
-      keys: identity ? null : keys.join('\n'),
+      words: wordColumn,
+      keys: identity ? null : toColumn(keys),
       loose: looseKind ?? null,
       scores: Float64Array.from(scoreList),
       byWord,
       byKey: identity ? byWord : sortedOrder(keys),
       byLoose: loose ? sortedOrder(loose) : null,
+      exact: identity ? exactTable(wordColumn) : new Int32Array(0),
     };
   }
 
-  /** Rebuilds the dictionary from worker columns without parsing again. */
-  static fromData(d: WordDictData): WordDict {
-    const steps = WordDict._build(d, Infinity);
-    for (;;) {
-      const r = steps.next();
-      if (r.done) return r.value;
-    }
-  }
-
   /**
-   * `fromData` in slices that give way to the event loop between them, so that a key press
-   * arriving while the lists are being installed is not held up by it.
+   * The order by looser key alone, of the same text: a second worker works it out while the
+   * first runs `parseData` without a looser key, and `withLooseOrder` puts the two together.
    */
-  static async fromDataInSlices(d: WordDictData, slice = 4096): Promise<WordDict> {
-    const steps = WordDict._build(d, slice);
-    for (;;) {
-      const r = steps.next();
-      if (r.done) return r.value;
-      await yieldToEventLoop();
-    }
+  static looseOrderOf(text: string, keyOf: (word: string) => string, looseKind: LooseKind): LooseOrder {
+    return { loose: looseKind, byLoose: sortedOrder(scan(text, keyOf).keys.map(LOOSE_KEYS[looseKind])) };
   }
 
-  /** Builds the entries, yielding after every `slice` of them and after each long step. */
-  private static *_build(d: WordDictData, slice: number): Generator<void, WordDict> {
-    const words = yield* splitLines(d.words, slice * 4);
-    const n = words.length;
-    const keys = d.keys === null ? words : yield* splitLines(d.keys, slice * 4);
-    const entries = new Array<DictEntry>(n);
-    // The English list answers an exact look-up for every edit of a typed word: it keeps a map.
-    const index = d.keys === null ? new Map<string, DictEntry>() : null;
-    for (let lo = 0; lo < n; lo += slice) {
-      const hi = Math.min(n, lo + slice);
-      for (let i = lo; i < hi; i++) {
-        const e = new DictEntry(words[i], keys[i], d.scores[i]);
-        entries[i] = e;
-        index?.set(e.word, e);
-      }
-      if (hi < n) yield;
-    }
-    function* pick<T>(order: Uint32Array, from: readonly T[]): Generator<void, T[]> {
-      const out = new Array<T>(n);
-      for (let lo = 0; lo < n; lo += slice * 4) {
-        const hi = Math.min(n, lo + slice * 4);
-        for (let i = lo; i < hi; i++) out[i] = from[order[i]];
-        yield;
-      }
-      return out;
-    }
-    const byWord = yield* pick(d.byWord, entries);
-    const byKey = d.keys === null ? byWord : yield* pick(d.byKey, entries);
-    if (d.loose === null || d.byLoose === null) return new WordDict(byKey, byWord, index);
-    const byLoose = yield* pick(d.byLoose, entries);
-    return new WordDict(byKey, byWord, index, byLoose, LOOSE_KEYS[d.loose]);
+  /** `d` with the looser order `looseOrderOf` worked out for the same text. */
+  static withLooseOrder(d: WordDictData, o: LooseOrder): WordDictData {
+    if (o.byLoose.length !== d.scores.length) throw new Error('the looser order is of another list');
+    return { ...d, loose: o.loose, byLoose: o.byLoose };
+  }
+
+  /** The dictionary over parsed columns as they are: nothing is copied or rebuilt. */
+  static fromData(d: WordDictData): WordDict {
+    return new WordDict(d);
   }
 
   /**
-   * The positions in `byLoose` whose looser key is exactly `loose`, at most `max` of them. The
-   * looser keys are worked out as the bisection reaches them.
+   * The positions in `looseOrder` whose looser key is exactly `loose`, at most `max` of them.
+   * The looser keys are worked out as the bisection reaches them.
    */
   looseRange(loose: string, max: number): [number, number] {
     const of = this.looseOf;
-    const list = this.byLoose;
+    const order = this.looseOrder;
     if (of === null) return [0, 0];
     const bound = (upper: boolean) => {
       let low = 0;
-      let high = list.length;
+      let high = order.length;
       while (low < high) {
         const mid = (low + high) >>> 1;
-        const k = of(list[mid].key);
+        const k = of(this.key(order[mid]));
         if (k < loose || (upper && k === loose)) low = mid + 1;
         else high = mid;
       }
@@ -228,36 +278,46 @@ export class WordDict {
     return [start, Math.min(bound(true), start + Math.max(0, max))];
   }
 
-  /** The entry of `key` with the highest score, or null. */
+  /** The entry of `key` with the highest score (the first of equals), or null. */
   bestOfKey(key: string): DictEntry | null {
-    const list = this.byKey;
-    let best: DictEntry | null = null;
-    for (let i = WordDict._lowerBound(list, key, 'key'); i < list.length && list[i].key === key; i++) {
-      if (!best || list[i].score > best.score) best = list[i];
+    const order = this.keyOrder;
+    let best = -1;
+    for (let i = this.lowerBound('key', key); i < order.length && this.key(order[i]) === key; i++) {
+      if (best < 0 || this._scores[order[i]] > this._scores[best]) best = order[i];
     }
-    return best;
+    return best < 0 ? null : this.entry(best);
   }
 
   get size(): number {
-    return this.byWord.length;
+    return this._words.length;
   }
 
   /** Entries whose word starts with `prefix`, in word order, at most `max`. Lazy. */
-  *wordPrefix(prefix: string, { max = 5000 }: { max?: number } = {}): Generator<DictEntry> {
-    yield* walk(this.byWord, prefix, 'word', max);
+  wordPrefix(prefix: string, { max = 5000 }: { max?: number } = {}): Generator<DictEntry> {
+    return this._walk('word', prefix, max);
   }
 
   /** Entries whose key starts with `prefix`, in key order, at most `max`. Lazy. */
-  *keyPrefix(prefix: string, { max = 5000 }: { max?: number } = {}): Generator<DictEntry> {
-    yield* walk(this.byKey, prefix, 'key', max);
+  keyPrefix(prefix: string, { max = 5000 }: { max?: number } = {}): Generator<DictEntry> {
+    return this._walk('key', prefix, max);
+  }
+
+  private *_walk(field: EntryField, prefix: string, max: number): Generator<DictEntry> {
+    const order = field === 'word' ? this.wordOrder : this.keyOrder;
+    const col = field === 'word' ? this._words : this._keys;
+    for (let i = this.lowerBound(field, prefix), n = 0; i < order.length && n < max; i++, n++) {
+      if (!col.at(order[i]).startsWith(prefix)) return;
+      yield this.entry(order[i]);
+    }
   }
 
   scoreOf(word: string): number {
-    return this._find(word)?.score ?? 0;
+    const e = this._find(word);
+    return e < 0 ? 0 : this._scores[e];
   }
 
   contains(word: string): boolean {
-    return this._find(word) !== undefined;
+    return this._find(word) >= 0;
   }
 
   /** First position of `list` whose field is not less than `target`. */
@@ -272,40 +332,33 @@ export class WordDict {
     return low;
   }
 
-  _lowerBound(list: readonly DictEntry[], target: string, field: EntryField): number {
-    return WordDict._lowerBound(list, target, field);
+  /** `_lowerBound` over the word order or the key order: a position in that order. */
+  lowerBound(field: EntryField, target: string): number {
+    const order = field === 'word' ? this.wordOrder : this.keyOrder;
+    const col = field === 'word' ? this._words : this._keys;
+    let low = 0;
+    let high = order.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (col.at(order[mid]) < target) low = mid + 1;
+      else high = mid;
+    }
+    return low;
   }
 
   /**
-   * The half-open range [start, end) that a prefix walk of at most `max` entries covers;
-   * the engine reads it directly so a keystroke does not pay for a generator per entry.
+   * The half-open range [start, end) of positions in the word or key order that a prefix walk
+   * of at most `max` entries covers; the engine reads it directly so a keystroke does not pay
+   * for a generator per entry.
    */
   _prefixRange(field: EntryField, prefix: string, max: number): [number, number] {
-    const list = field === 'word' ? this.byWord : this.byKey;
-    const start = WordDict._lowerBound(list, prefix, field);
-    const limit = Math.min(list.length, start + Math.max(0, max));
+    const order = field === 'word' ? this.wordOrder : this.keyOrder;
+    const col = field === 'word' ? this._words : this._keys;
+    const start = this.lowerBound(field, prefix);
+    const limit = Math.min(order.length, start + Math.max(0, max));
     let end = start;
-    while (end < limit && list[end][field].startsWith(prefix)) end++;
+    while (end < limit && col.at(order[end]).startsWith(prefix)) end++;
     return [start, end];
-  }
-}
-
-/** The "\n"-separated pieces of `text` ("" has none), yielding after every `slice` of them. */
-function* splitLines(text: string, slice: number): Generator<void, string[]> {
-  const out: string[] = [];
-  if (text === '') return out;
-  let pos = 0;
-  for (;;) {
-    for (let i = 0; i < slice; i++) {
-      const nl = text.indexOf('\n', pos);
-      if (nl < 0) {
-        out.push(text.slice(pos));
-        return out;
-      }
-      out.push(text.slice(pos, nl));
-      pos = nl + 1;
-    }
-    yield;
   }
 }
 
@@ -320,18 +373,6 @@ export function yieldToEventLoop(): Promise<void> {
     };
     ch.port2.postMessage(null);
   });
-}
-
-function* walk(list: readonly DictEntry[], prefix: string, field: EntryField, max: number): Generator<DictEntry> {
-  let i = WordDict._lowerBound(list, prefix, field);
-  let produced = 0;
-  while (i < list.length && produced < max) {
-    const e = list[i];
-    if (!e[field].startsWith(prefix)) return;
-    yield e;
-    produced++;
-    i++;
-  }
 }
 
 // Sorting the lists is most of the parse, so the order is built by an MSD radix sort over
@@ -352,7 +393,7 @@ function bucketOf(s: string, d: number): number {
 }
 
 /** Entry numbers sorted by the given strings, comparing UTF-16 code units. */
-function sortedOrder(values: readonly string[]): Uint32Array {
+export function sortedOrder(values: readonly string[]): Uint32Array {
   const n = values.length;
   const idx = new Uint32Array(n);
   for (let i = 0; i < n; i++) idx[i] = i;

@@ -1,8 +1,8 @@
-// The background worker's task: both word lists parsed off the UI thread. Kept apart from the
-// engine so that the worker loads only what parsing needs.
+// The background worker's tasks: the word lists and the Roman-form table decoded and parsed off
+// the UI thread. Kept apart from the engine so that the worker loads only what parsing needs.
 import { banglaKey } from './bangla-key';
 import { BanglishMap, type CompactBanglish } from './banglish-map';
-import { WordDict, transferablesOf, type WordDictData } from './word-dict';
+import { WordDict, transferablesOf, type LooseOrder, type WordDictData } from './word-dict';
 
 export interface WordListTexts {
   bn: string;
@@ -14,17 +14,29 @@ export interface ParsedWordLists {
   en: WordDictData;
 }
 
+/**
+ * One word list as the worker is handed it: which list, its asset's bytes (UTF-8), and for the
+ * Bangla list whether to work out its looser order too (or leave that to `readLooseOrder`).
+ */
+export interface WordListBytes {
+  list: keyof WordListTexts;
+  bytes: ArrayBuffer;
+  loose: boolean;
+}
+
 /** The key function of the English list: an English word is its own key. */
 export function identityKey(word: string): string {
   return word;
 }
 
-/** Both word lists parsed, in the compact form; the Bangla list with its looser keys too. */
+/** One word list parsed, in the compact form; the Bangla list with its looser order too, unless told not to. */
+export function parseWordList(list: keyof WordListTexts, text: string, loose = true): WordDictData {
+  return list === 'bn' ? WordDict.parseData(text, banglaKey, loose ? 'bangla' : undefined) : WordDict.parseData(text, identityKey);
+}
+
+/** Both word lists parsed, in the compact form. */
 export function parseWordLists(texts: WordListTexts): ParsedWordLists {
-  return {
-    bn: WordDict.parseData(texts.bn, banglaKey, 'bangla'),
-    en: WordDict.parseData(texts.en, identityKey),
-  };
+  return { bn: parseWordList('bn', texts.bn), en: parseWordList('en', texts.en) };
 }
 
 /** The background task for the Roman-form tables (Bangla first): the compact form of the table. */
@@ -32,7 +44,40 @@ export function parseBanglish(texts: string[]): CompactBanglish {
   return BanglishMap.parseCompact(texts);
 }
 
+/**
+ * The background task for one word list, from its asset's bytes: even decoding the text is
+ * left to the worker, so the keyboard's thread only passes the bytes on.
+ */
+export function readWordList(source: WordListBytes): WordDictData {
+  return parseWordList(source.list, utf8(source.bytes), source.loose);
+}
+
+/** The background task for the Bangla list's looser order alone, beside `readWordList` on another worker. */
+export function readLooseOrder(bytes: ArrayBuffer): LooseOrder {
+  return WordDict.looseOrderOf(utf8(bytes), banglaKey, 'bangla');
+}
+
+/** The background task for the Roman-form tables (Bangla first), from their assets' bytes. */
+export function readBanglish(bytes: ArrayBuffer[]): CompactBanglish {
+  return parseBanglish(bytes.map(utf8));
+}
+
+/** An asset's bytes as text. */
+export function utf8(bytes: ArrayBuffer): string {
+  return new TextDecoder().decode(bytes);
+}
+
 /** The buffers the worker moves to the keyboard's thread instead of copying them. */
 export function parsedTransferables(p: ParsedWordLists): ArrayBuffer[] {
   return [...transferablesOf(p.bn), ...transferablesOf(p.en)];
+}
+
+/** The same for a looser order. */
+export function looseTransferables(o: LooseOrder): ArrayBuffer[] {
+  return [o.byLoose.buffer as ArrayBuffer];
+}
+
+/** The same for the Roman-form table. */
+export function banglishTransferables(c: CompactBanglish): ArrayBuffer[] {
+  return [c.forms.starts.buffer as ArrayBuffer, c.words.starts.buffer as ArrayBuffer, c.table.buffer as ArrayBuffer];
 }

@@ -1,13 +1,21 @@
 // A one-second tick for the meeting screens, owned by the screen that starts it.
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
+import { useShown } from '../nav';
 
-/** Calls `tick` now and every second while the screen is shown. */
+/**
+ * Calls `tick` now and every second while the screen is shown: not while another screen lies
+ * over it or the page is hidden (a long meeting list read every second would compete with the
+ * screen on top), and at once when it shows again. The first call starts before the screen's
+ * first frame rather than after it: its reads are what the screen waits for.
+ */
 export function useEverySecond(tick: () => void | Promise<void>, deps: readonly unknown[]): void {
-  useEffect(() => {
+  const shown = useShown();
+  useLayoutEffect(() => {
+    if (!shown) return;
     let stopped = false;
     let busy = false;
     const run = async () => {
-      if (busy || stopped) return;
+      if (busy || stopped || document.hidden) return;
       busy = true;
       try {
         await tick();
@@ -21,5 +29,5 @@ export function useEverySecond(tick: () => void | Promise<void>, deps: readonly 
       stopped = true;
       clearInterval(timer);
     };
-  }, deps);
+  }, [shown, ...deps]);
 }

@@ -245,6 +245,27 @@ describe('recorded dictation', { timeout: 20_000 }, () => {
     expect(r.host.text).toBe('বলো হ্যাঁ');
   });
 
+  it.each([
+    // what the person does while the service works, the field after, reads after the answer
+    ['does nothing: no read stands between the answer and the text', null, 'বলো হ্যাঁ', 0],
+    ['types a blank after the word: no second blank', { text: 'বলো ', at: 4 }, 'বলো হ্যাঁ', 1],
+    ['moves the caret to the start: no blank before the text', { text: 'বলো', at: 0 }, 'হ্যাঁবলো', 1],
+  ])('the text before the cursor is read while the service works; the person %s', async (_, change, want, readsAfter) => {
+    const r = await recording({ text: 'বলো' });
+    server.script({ kind: 'text', text: 'হ্যাঁ', delayMs: 200 });
+    r.c.stopVoice();
+    await until(r, () => r.host.callsOf('textBeforeCursor').length > 0);
+    expect(r.c.voiceState).toBe('transcribing');
+    const reads = r.host.callsOf('textBeforeCursor').length;
+    if (change) {
+      r.host.model.syncFrom(change.text, change.at, change.at);
+      await r.host.selectionUpdate();
+    }
+    await until(r, () => r.c.voiceState === 'idle');
+    expect(r.host.text).toBe(want);
+    expect(r.host.callsOf('textBeforeCursor').length - reads).toBe(readsAfter);
+  });
+
   it('cancelling while recording discards the recording', async () => {
     const r = await recording();
     r.c.cancelVoice();

@@ -455,6 +455,9 @@ export class VoiceInput {
       return;
     }
     const settings = o.settings;
+    // While the service works, learn the text before the cursor, so the text goes in without a
+    // read first; a change to the field meanwhile makes the keyboard forget it and read again.
+    if (o.inputActive && o.editor.sameField(this._field)) void o._enqueue(() => Ime.textBeforeCursor(1));
     try {
       const text = await Transcriber.transcribe(path, settings);
       if (current() && text !== '') {

@@ -53,6 +53,18 @@ describe('background pool', () => {
     expect(await Promise.all(many)).toEqual([1, 4, 9, 16, 25]);
   });
 
+  it('prepare starts workers ahead, within the limit, and tasks given then share them out', async () => {
+    const bg = pool(2);
+    bg.prepare(3);
+    expect(FakeWorker.started).toHaveLength(2);
+    bg.prepare(2); // already there
+    expect(FakeWorker.started).toHaveLength(2);
+    const both = [bg.run('square', square, 3), bg.run('square', square, 4)];
+    expect(FakeWorker.started.map((w) => w.inbox.length)).toEqual([1, 1]);
+    for (const w of FakeWorker.started) w.flush({ square });
+    expect(await Promise.all(both)).toEqual([9, 16]);
+  });
+
   it('runs a task the worker lacks inline, and everything inline once a worker fails to load', async () => {
     const bg = pool(2);
     const unknown = bg.run('cube', (n: number) => n ** 3, 2);

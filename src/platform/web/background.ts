@@ -30,7 +30,7 @@ export class WorkerBackground implements Background {
     private readonly _maxWorkers = 1,
   ) {}
 
-  async run<A, R>(name: string, fn: (arg: A) => R, arg: A): Promise<R> {
+  async run<A, R>(name: string, fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
     const w = this._pick();
     if (!w) return inline(fn, arg);
     const id = this._nextId++;
@@ -49,6 +49,11 @@ export class WorkerBackground implements Background {
     }
     if (reply.error !== undefined) throw new Error(`background task "${name}" failed: ${reply.error}`);
     return reply.result as R;
+  }
+
+  prepare(count: number): void {
+    const n = Math.min(count, Math.max(1, this._maxWorkers));
+    while (!this._broken && this._workers.length < n && this._start() !== null);
   }
 
   /** An idle worker, a new one while the pool may grow, else the least busy. */
@@ -96,7 +101,7 @@ export class WorkerBackground implements Background {
   }
 }
 
-async function inline<A, R>(fn: (arg: A) => R, arg: A): Promise<R> {
+async function inline<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
   await Promise.resolve();
   return fn(arg);
 }

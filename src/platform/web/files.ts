@@ -1,5 +1,5 @@
 import { splitPath } from '../paths';
-import type { Files } from '../types';
+import type { Files, Folder, FolderPick } from '../types';
 
 /** Folders up to this depth keep their handles (see `_dir`). */
 const KEPT_DEPTH = 2;
@@ -45,28 +45,33 @@ export class OpfsFiles implements Files {
     }
   }
 
-  async readStrings(dir: string, names: readonly string[]): Promise<(string | null)[]> {
-    // One walk to the folder, then the files side by side: a meeting folder holds hundreds.
+  async readFolder(dir: string, pick: FolderPick): Promise<Folder | null> {
     const d = await this._dir(splitPath(dir), false);
-    if (!d) return names.map(() => null);
-    return Promise.all(
-      names.map(async (n) => {
-        try {
-          return await (await (await d.getFileHandle(n)).getFile()).text();
-        } catch {
-          return null;
-        }
-      }),
-    );
+    return d && readFolderAt(d, pick);
+  }
+
+  async readSubfolders(dir: string, pick: FolderPick): Promise<Map<string, Folder>> {
+    const d = await this._dir(splitPath(dir), false);
+    const out = new Map<string, Folder>();
+    if (!d) return out;
+    const subs: [string, FileSystemDirectoryHandle][] = [];
+    for await (const [name, h] of entriesOf(d)) if (h.kind === 'directory') subs.push([name, h as FileSystemDirectoryHandle]);
+    subs.sort(([a], [b]) => (a < b ? -1 : 1));
+    // Side by side: each folder is a few round trips to the browser's storage, and there may be hundreds.
+    // A folder removed while being read is left out, as if it had gone a moment earlier.
+    const read = await Promise.all(subs.map(([, h]) => readFolderAt(h, pick).catch(() => null)));
+    subs.forEach(([name], i) => {
+      const f = read[i];
+      if (f) out.set(name, f);
+    });
+    return out;
   }
 
   async list(dir: string): Promise<string[]> {
     const d = await this._dir(splitPath(dir), false);
     if (!d) return [];
     const names: string[] = [];
-    for await (const [name, h] of (d as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
-      names.push(h.kind === 'directory' ? `${name}/` : name);
-    }
+    for await (const [name, h] of entriesOf(d)) names.push(h.kind === 'directory' ? `${name}/` : name);
     return names.sort();
   }
 
@@ -114,6 +119,31 @@ export class OpfsFiles implements Files {
     }
     return d;
   }
+}
+
+const entriesOf = (d: FileSystemDirectoryHandle) => d as unknown as AsyncIterable<[string, FileSystemHandle]>;
+
+/**
+ * A folder's names and the picked texts, read through the handles its listing gives: no
+ * look-up by name, and the files side by side (a meeting folder holds hundreds).
+ */
+async function readFolderAt(d: FileSystemDirectoryHandle, pick: FolderPick): Promise<Folder> {
+  const handles = new Map<string, FileSystemHandle>();
+  for await (const [name, h] of entriesOf(d)) handles.set(h.kind === 'directory' ? `${name}/` : name, h);
+  const names = [...handles.keys()].sort();
+  const wanted = pick(names);
+  const texts = await Promise.all(
+    wanted.map(async (n) => {
+      const h = handles.get(n);
+      if (h?.kind !== 'file') return null;
+      try {
+        return await (await (h as FileSystemFileHandle).getFile()).text();
+      } catch {
+        return null;
+      }
+    }),
+  );
+  return { names, texts: new Map(wanted.map((n, i) => [n, texts[i]!])) };
 }
 
 async function fileIn(dir: FileSystemDirectoryHandle, name: string): Promise<FileSystemFileHandle | null> {
