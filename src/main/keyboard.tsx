@@ -31,6 +31,8 @@ export function keyboardMain(root: HTMLElement = document.getElementById('root')
   });
   window.addEventListener('pagehide', save);
 
+  // Started before the first draw: the word lists' loading begins in its first steps.
+  controller.init().catch((e: unknown) => log.debug('keyboard init failed: ', e));
   // The panels reach the controller's panel operations; this keeps the two in step.
   const panelView: PanelController = controller;
   render(
@@ -44,7 +46,6 @@ export function keyboardMain(root: HTMLElement = document.getElementById('root')
     />,
     root,
   );
-  controller.init().catch((e: unknown) => log.debug('keyboard init failed: ', e));
   return controller;
 }
 
