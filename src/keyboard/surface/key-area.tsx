@@ -107,10 +107,8 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
     return [e.clientX - b.left, e.clientY - b.top];
   };
   const onDown = (e: PointerEvent) => {
-    // The press redraws in this same task, so it shows in one frame: a redraw in a later task
-    // can miss that frame and ask for one more, and frames still being drawn when the key
-    // comes up make its text wait for the next one.
     finishFrames();
+    holdRedrawsForThisTask();
     e.preventDefault();
     try {
       el.current!.setPointerCapture(e.pointerId);
