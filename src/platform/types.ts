@@ -94,8 +94,11 @@ export interface Assets {
  */
 export interface Background {
   run<A, R>(name: string, fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
-  /** Starts up to `count` workers now, so that tasks given soon find them loaded. */
-  prepare?(count: number): void;
+  /**
+   * Starts up to `count` workers now, so that tasks given soon find them loaded; answers how
+   * many there are, that is how many tasks run side by side.
+   */
+  prepare?(count: number): number;
 }
 
 /**

@@ -136,16 +136,18 @@ export class Suggester {
   async init(): Promise<void> {
     const p = platform();
     // The assets' bytes go to the workers, which decode and parse them while the user dictionary
-    // is read here: the Bangla list (its looser order apart, as the longest part), the table and
-    // the English list each on a worker of their own where there are enough, started now so that
-    // they have loaded by the time the bytes are in. This thread only passes bytes on.
-    p.background.prepare?.(4);
+    // is read here: the Bangla list, the table and the English list each on a worker of their
+    // own, started now so that they have loaded by the time the bytes are in. With a fourth
+    // worker the Bangla list's looser order, the longest part, is worked out apart on it (apart
+    // it costs a second reading of the list, which pays only where it runs side by side). This
+    // thread only passes bytes on.
+    const apart = (p.background.prepare?.(4) ?? 1) >= 4;
     const bytes = Promise.all([ASSET_BN, ASSET_EN, ASSET_BANGLISH_BN, ASSET_BANGLISH_EN].map((a) => p.assets.loadBytes(a)));
     const tasks = bytes.then(([bn, en, ...table]) => {
       const run = p.background.run.bind(p.background);
       return {
-        bn: run('readWordList', readWordList, { list: 'bn', bytes: bn, loose: false }),
-        loose: run('readLooseOrder', readLooseOrder, bn),
+        bn: run('readWordList', readWordList, { list: 'bn', bytes: bn, loose: !apart }),
+        loose: apart ? run('readLooseOrder', readLooseOrder, bn) : null,
         // Should the worker fail, the table is parsed here.
         table: run('readBanglish', readBanglish, table).then(
           (c) => BanglishMap.fromCompact(c),
@@ -156,7 +158,7 @@ export class Suggester {
     });
     const lists = tasks.then(async (t) => {
       const [bn, loose, en] = await Promise.all([t.bn, t.loose, t.en]);
-      return { bn: WordDict.withLooseOrder(bn, loose), en };
+      return { bn: loose ? WordDict.withLooseOrder(bn, loose) : bn, en };
     });
     const table = tasks.then((t) => t.table);
     lists.catch(() => {}); // awaited below

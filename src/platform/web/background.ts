@@ -51,9 +51,10 @@ export class WorkerBackground implements Background {
     return reply.result as R;
   }
 
-  prepare(count: number): void {
+  prepare(count: number): number {
     const n = Math.min(count, Math.max(1, this._maxWorkers));
     while (!this._broken && this._workers.length < n && this._start() !== null);
+    return this._workers.length;
   }
 
   /** An idle worker, a new one while the pool may grow, else the least busy. */
