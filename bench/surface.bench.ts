@@ -2,6 +2,12 @@
 // 40 and 100 ms taps) to the first frame that shows the demo field's new text, beside a plain
 // textarea typed with real key events; the keyboard page's time to first drawn keys; and the
 // keyboard's JavaScript size. Starts its own server (`node tools/start.mjs`) on a free port.
+//
+// Touches come from Chromium's own touch emulation (mouse input turned into touch events in the
+// browser, then delivered as a touch screen's are), not from DevTools touch events: for each of
+// those the browser first waits for the page to draw a frame and only then delivers the event,
+// so every touch would arrive just after a frame and any change it makes would wait for the
+// next one, on any page. `touch-delivery.bench.ts` shows that delay on a page with nothing in it.
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../tools/browser';
@@ -10,17 +16,19 @@ import { percentile, report } from './util';
 
 // Timestamps on one clock across frames: timeOrigin + now(). A field's text (written through the
 // browser's editing command, setRangeText or the value) is "drawn" when the first frame after
-// its change has been produced: the first animation frame after the change,
-// then the task that follows that frame's paint. Init scripts reach every page; the keyboard
-// frame's own hook is added after it loaded (its first document is about:blank, whose window
-// the real page takes over).
+// its change has been produced: the first animation frame after the change, then the first
+// task after that frame's paint and commit. That task is posted at the highest priority, so it
+// runs right after the frame: an ordinary task (a message) would also wait behind the page's
+// own queued work, such as the device page's selection-change handler and the browser's form
+// bookkeeping, none of which holds the frame back. Both pages are timed the same way. Init
+// scripts reach every page; the keyboard frame's own hook is added after it loaded (its first
+// document is about:blank, whose window the real page takes over).
 const HOOKS = `(() => {
   const now = () => performance.timeOrigin + performance.now();
   if (window !== window.top) return;
   window.__drawn = [];
   window.__onDrawn = [];
-  const ch = new MessageChannel();
-  ch.port1.onmessage = () => {
+  const drawn = () => {
     window.__drawn.push(now());
     for (const f of window.__onDrawn.splice(0)) f();
   };
@@ -36,7 +44,7 @@ const HOOKS = `(() => {
   window.__changed = () => {
     if (waiting) return;
     waiting = true;
-    requestAnimationFrame(() => { waiting = false; ch.port2.postMessage(0); });
+    requestAnimationFrame(() => { waiting = false; scheduler.postTask(drawn, { priority: 'user-blocking' }); });
   };
   for (const P of [HTMLTextAreaElement.prototype, HTMLInputElement.prototype]) {
     const set = P.setRangeText;
@@ -77,6 +85,7 @@ async function keyboardRun(browser: Browser, url: string, input: Input, holdMs: 
   // Let the word lists load, so the figures include suggestions as a user sees them.
   await page.waitForTimeout(1500);
   const cdp = input === 'touch' ? await ctx.newCDPSession(page) : null;
+  if (cdp) await cdp.send('Emulation.setEmitTouchEventsForMouse', { enabled: true, configuration: 'mobile' });
   const centres = new Map<string, { x: number; y: number }>();
   const centre = async (ch: string) => {
     let c = centres.get(ch);
@@ -94,7 +103,7 @@ async function keyboardRun(browser: Browser, url: string, input: Input, holdMs: 
   await frame.evaluate(`(() => {
     window.__ups = [];
     window.addEventListener('pointerup', (e) => {
-      window.__ups.push({ at: performance.timeOrigin + e.timeStamp, ran: performance.timeOrigin + performance.now() });
+      window.__ups.push({ at: performance.timeOrigin + e.timeStamp, ran: performance.timeOrigin + performance.now(), type: e.pointerType });
     }, true);
   })()`);
   const run: Run = { latency: [], dispatch: [], late: 0 };
@@ -107,9 +116,12 @@ async function keyboardRun(browser: Browser, url: string, input: Input, holdMs: 
     const before = await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn.length);
     const c = await centre(ch);
     if (cdp) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: c.x, y: c.y, id: 1 }] });
+      // Under touch emulation these calls are not answered; the events arrive all the same.
+      const mouse = (type: 'mousePressed' | 'mouseReleased') =>
+        void cdp.send('Input.dispatchMouseEvent', { type, x: c.x, y: c.y, button: 'left', clickCount: 1 }).catch(() => {});
+      mouse('mousePressed');
       await new Promise((r) => setTimeout(r, holdMs));
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      mouse('mouseReleased');
     } else {
       // A finger rests on a key for a moment; the press and its redraw come before the lift.
       await page.mouse.click(c.x, c.y, { delay: holdMs });
@@ -119,7 +131,8 @@ async function keyboardRun(browser: Browser, url: string, input: Input, holdMs: 
       unchanged++;
       continue;
     }
-    const up = await frame.evaluate(() => (window as unknown as { __ups: { at: number; ran: number }[] }).__ups.at(-1)!);
+    const up = await frame.evaluate(() => (window as unknown as { __ups: { at: number; ran: number; type: string }[] }).__ups.at(-1)!);
+    if (up.type !== input) throw new Error(`a ${input} tap arrived as a ${up.type} pointer`);
     const drawn = await page.evaluate((n) => (window as unknown as { __drawn: number[] }).__drawn[n], before);
     if (i < 20) continue;
     run.latency.push(drawn - up.at);

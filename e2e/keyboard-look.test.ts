@@ -88,9 +88,12 @@ test('a press fills the cap at once; only the release fades', async ({ page }) =
   await focus(page, 'multiline', /ফোনেটিক/);
   const cap = kb(page).locator('[data-key="char"][data-label="k"]');
   await cap.evaluate((el) => {
-    const w = window as unknown as { __fills: string[] };
+    const w = window as unknown as { __fills: string[]; __atDown: string[] };
     w.__fills = [];
     new MutationObserver(() => w.__fills.push((el as HTMLElement).style.backgroundColor)).observe(el, { attributes: true, attributeFilter: ['style'] });
+    // After the key area's handler, in the same task: the fill is there before any redraw.
+    w.__atDown = [];
+    addEventListener('pointerdown', () => w.__atDown.push((el as HTMLElement).style.backgroundColor));
   });
   const fills = () => cap.evaluate(() => (window as unknown as { __fills: string[] }).__fills.slice());
   const b = (await cap.boundingBox())!;
@@ -98,6 +101,7 @@ test('a press fills the cap at once; only the release fades', async ({ page }) =
   await page.mouse.down();
   // The system theme is light here: pressed B4B8BF, key FFFFFF.
   await expect.poll(fills).toEqual(['rgb(180, 184, 191)']);
+  expect(await cap.evaluate(() => (window as unknown as { __atDown: string[] }).__atDown)).toEqual(['rgb(180, 184, 191)']);
   await page.mouse.up();
   await expect.poll(async () => (await fills()).at(-1)).toBe('rgb(255, 255, 255)');
   const release = (await fills()).slice(1);

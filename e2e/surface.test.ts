@@ -63,6 +63,24 @@ for (const pointer of ['mouse', 'touch'] as const) {
   });
 }
 
+for (const pointer of ['mouse', 'touch'] as const) {
+  test(`${pointer}: a key's edit is in the field before its pointer-up task ends`, async ({ page }) => {
+    // The text then shows in the frame drawn right after the tap, not one frame later.
+    await focus(page, 'multiline', /ফোনেটিক/);
+    await keyboardFrame(page).evaluate(`(() => {
+      window.__atUp = [];
+      // On the window, bubbling: runs after the key area's own handler, in the same task.
+      addEventListener('pointerup', () => __atUp.push(parent.document.querySelector('[data-field="multiline"]').value));
+    })()`);
+    for (const l of ['a', 'm']) {
+      const c = await centre(page, l);
+      await (pointer === 'mouse' ? page.mouse.click(c.x, c.y) : page.touchscreen.tap(c.x, c.y));
+    }
+    await expect(field(page, 'multiline')).toHaveValue('আম');
+    expect(await keyboardFrame(page).evaluate(() => (window as unknown as { __atUp: string[] }).__atUp)).toEqual(['আ', 'আম']);
+  });
+}
+
 test('two fingers rolling over type both letters in landing order', async ({ page }) => {
   // A loaded machine may hold a finger down longer than a long press; this test is about roll-over.
   await focus(page, 'text', /./);
@@ -278,17 +296,31 @@ test('"setHeight" and "setBackground" go to the host only when they change', asy
   await page.emulateMedia({ colorScheme: 'light' });
   await focus(page, 'multiline', /ফোনেটিক/);
   const f = keyboardFrame(page);
-  // Counts the host calls from here on, as they leave the keyboard's channel port.
+  // Counts the host calls from here on, as they leave the keyboard: through its channel port,
+  // or handed straight to the device page.
   await f.evaluate(() => {
     const w = window as unknown as { __sent: string[] };
     w.__sent = [];
+    const count = (m: unknown) => {
+      const method = (m as { method?: unknown } | null)?.method;
+      if (method === 'setHeight' || method === 'setBackground') w.__sent.push(method);
+    };
     const proto = MessagePort.prototype as unknown as { postMessage: (this: MessagePort, ...a: unknown[]) => void };
     const post = proto.postMessage;
     proto.postMessage = function (this: MessagePort, ...a: unknown[]) {
-      const method = (a[0] as { method?: unknown } | null)?.method;
-      if (method === 'setHeight' || method === 'setBackground') w.__sent.push(method);
+      count(a[0]);
       post.apply(this, a);
     };
+    const host = parent as unknown as Record<symbol, (...a: unknown[]) => boolean>;
+    const key = Symbol.for('tarova.channel.deliver');
+    const deliver = host[key]!;
+    Object.defineProperty(host, key, {
+      configurable: true,
+      value: (...a: unknown[]) => {
+        count(a[2]);
+        return deliver(...a);
+      },
+    });
   });
   const sent = () => f.evaluate(() => (window as unknown as { __sent: string[] }).__sent.slice());
 

@@ -113,6 +113,11 @@ export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
     step();
   }
 
+  /** Fills the cap as pressed at once, ahead of the redraw that will say so. */
+  showPressed(): void {
+    this._paint(capLook(this.props.placed.def, { ...(this.props as KeyCapProps), pressed: true }).fill);
+  }
+
   override componentWillUnmount(): void {
     this._stopFade();
   }

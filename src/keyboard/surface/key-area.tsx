@@ -9,7 +9,7 @@ import { Ime } from '../ime';
 import { KeyType, LayoutMode, Page, ShiftState, type KeyDef } from '../keys';
 import { KeyboardLayouts } from '../layouts';
 import type { SurfaceController } from './controller-view';
-import { finishFrames, holdRedrawsForThisTask } from './render-timing';
+import { finishFrames, holdRedrawsForThisTask, holdRedrawsUntilDrawn } from './render-timing';
 import { _hit, layoutCacheKey, placedRowHeight, _place, previewBubble, type _Placed } from './geometry';
 import { TouchTracker, type TouchSink } from './touch';
 
@@ -57,6 +57,8 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
   const placed = useMemo(() => _place(rows, width, height), [rows, width, height]);
   const r = placedRowHeight(height, rows.length);
 
+  /** The drawn caps by placed index, so a press can fill its cap before any redraw. */
+  const caps = useRef(new Map<number, _KeyCap>());
   const live = useRef({ placed, width, r, c });
   live.current = { placed, width, r, c };
 
@@ -114,6 +116,9 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
       // A pointer that is already gone cannot be captured; its up event still arrives.
     }
     tracker._onDown(e.pointerId, ...local(e));
+    // The press shows in the next frame whatever redraw is held.
+    const t = tracker.touches.get(e.pointerId);
+    if (t) caps.current.get(t.key.index)?.showPressed();
   };
   const onMove = (e: PointerEvent) => {
     if (!tracker.touches.has(e.pointerId)) return;
@@ -121,7 +126,10 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
     tracker._onMove(e.pointerId, ...local(e));
   };
   const onUp = (e: PointerEvent) => {
-    holdRedrawsForThisTask();
+    // A key that types keeps the keyboard's redraw out of the frame that first shows the text.
+    const t = tracker.touches.get(e.pointerId);
+    if (t && (t.alts || TYPING_KEYS.has(t.key.def.type))) holdRedrawsUntilDrawn();
+    else holdRedrawsForThisTask();
     tracker._onUp(e.pointerId);
   };
   const onCancel = (e: PointerEvent) => tracker._onCancel(e.pointerId);
@@ -200,6 +208,10 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
       {placed.map((p: _Placed) => (
         <_KeyCap
           key={`${cacheKey}#${p.index}`}
+          ref={(cap: _KeyCap | null) => {
+            if (cap) caps.current.set(p.index, cap);
+            else if (caps.current.get(p.index)?.props.placed === p) caps.current.delete(p.index);
+          }}
           placed={p}
           theme={theme}
           pressed={pressed.has(p.index)}
@@ -212,6 +224,9 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
     </div>
   );
 }
+
+/** Keys whose release types into the field. */
+const TYPING_KEYS = new Set<KeyType>([KeyType.char, KeyType.space, KeyType.enter]);
 
 function bubbleStyle(theme: CapTheme): JSX.CSSProperties {
   return {

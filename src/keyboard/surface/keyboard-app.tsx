@@ -63,20 +63,21 @@ export function KeyboardApp(props: KeyboardAppProps): JSX.Element {
   const growth = previewGrowth(voice === 'preview', editingPreview, (c as PreviewFields).previewTranslate === true);
   const h = keyboardHeight(s.height, s.numberRow, growth);
 
-  // Told after the frame, and only on change.
+  // Told after the frame, and only on change. With these inputs only: an effect that runs
+  // after every redraw asks for an animation frame after every keystroke.
   const sentHeight = useRef<number | null>(null);
   const sentBg = useRef<number | null>(null);
+  const bg = argbOf(theme.bg);
   useEffect(() => {
     if (sentHeight.current !== h.reported) {
       sentHeight.current = h.reported;
       Ime.setHeight(h.reported).catch((e: unknown) => log.debug('keyboard op failed: ', e));
     }
-    const bg = argbOf(theme.bg);
     if (sentBg.current !== bg) {
       sentBg.current = bg;
       Ime.setBackground(bg).catch((e: unknown) => log.debug('keyboard op failed: ', e));
     }
-  });
+  }, [h.reported, bg]);
 
   const photo = usePhoto(theme.id === 'photo' ? s.bgImage : '');
   const pp: PanelProps = { controller: c, theme, height: h.area };

@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { finishFrames, framesDone, framesRunning, holdRedrawsForThisTask, type FrameUser } from './render-timing';
+import { options } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  finishFrames,
+  framesDone,
+  framesRunning,
+  holdRedrawsForThisTask,
+  holdRedrawsUntilDrawn,
+  redrawAfterPendingMessages,
+  type FrameUser,
+} from './render-timing';
 
 function fade(): FrameUser & { calls: string[] } {
   const calls: string[] = [];
@@ -35,5 +44,51 @@ describe('finishFrames', () => {
     framesDone(a);
     finishFrames();
     expect(a.calls).toEqual([]);
+  });
+});
+
+describe('holdRedrawsUntilDrawn', () => {
+  const frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames.length = 0;
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    redrawAfterPendingMessages();
+  });
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps a redraw asked for after a typing key until the next frame has been produced, then runs it once', () => {
+    const render = vi.fn();
+    holdRedrawsUntilDrawn();
+    options.debounceRendering!(render);
+    options.debounceRendering!(render);
+    vi.advanceTimersByTime(20);
+    expect(render).not.toHaveBeenCalled();
+    // A press or move meanwhile does not shorten the hold.
+    holdRedrawsForThisTask();
+    vi.advanceTimersByTime(5);
+    expect(render).not.toHaveBeenCalled();
+    for (const f of frames.splice(0)) f(0);
+    expect(render).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the redraw go when no frame comes (the keyboard hidden meanwhile)', () => {
+    const render = vi.fn();
+    const a = fade();
+    framesRunning(a);
+    holdRedrawsUntilDrawn();
+    options.debounceRendering!(render);
+    vi.advanceTimersByTime(99);
+    expect(render).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(a.calls).toEqual(['pause', 'resume']);
+    framesDone(a);
   });
 });

@@ -1,13 +1,10 @@
-// When the keyboard redraws. After a key's pointer event the browser holds other tasks until
-// it has produced a frame, when one is already asked for; so a redraw started by the touch, or
-// a cap fade waiting for its next animation frame, would make the edit already posted to the
-// host wait behind that frame (several milliseconds). Redraws requested while a touch is
-// handled therefore run two task turns later, and fades are paused for as long: the host gets
-// the edit first and the keys repaint right after. Other redraws (start-up, layout, host
-// calls) run at once.
+// When the keyboard redraws. A key's edit reaches the field inside the pointer event's own task;
+// the first frame after the tap should show that text and nothing else the keyboard could make
+// it wait for. So redraws asked for while a touch is handled are held: after a press or a move
+// for two task turns, and after a key that types, until the frame showing its text has been
+// produced (the keys repaint in the next one). Cap fades are paused for as long. Other redraws
+// (start-up, layout, host calls) run at once.
 import { options } from 'preact';
-
-let holding = false;
 
 /** Something drawn frame by frame (a cap fade): stops asking for frames while paused. */
 export interface FrameUser {
@@ -29,35 +26,68 @@ export function framesDone(u: FrameUser): void {
   running.delete(u);
 }
 
+type Hold = 'tasks' | 'frame';
+let hold: Hold | null = null;
+/** Preact's pending redraw, while held. */
+let heldRender: (() => void) | null = null;
+/** A frame that never comes (the keyboard hidden meanwhile) holds nothing longer than this. */
+const FRAME_HOLD_MAX_MS = 100;
+
+function pauseFades(): void {
+  for (const u of running) {
+    if (paused.includes(u)) continue;
+    u.pause();
+    paused.push(u);
+  }
+}
+
+function startHold(kind: Hold): void {
+  if (hold === 'frame' || hold === kind) return;
+  hold = kind;
+  if (kind === 'tasks') {
+    setTimeout(() => setTimeout(() => endHold('tasks'), 0), 0);
+    return;
+  }
+  const timer = setTimeout(() => endHold('frame'), FRAME_HOLD_MAX_MS);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      clearTimeout(timer);
+      endHold('frame');
+    }, 0),
+  );
+}
+
+function endHold(kind: Hold): void {
+  if (hold !== kind) return; // a longer hold took over
+  hold = null;
+  // Just before the held redraw, which may restart or end these fades.
+  const again = paused;
+  paused = [];
+  for (const u of again) if (running.has(u)) u.resume();
+  const render = heldRender;
+  heldRender = null;
+  render?.();
+}
+
 /**
- * Called from touch handlers: redraws asked for in this task wait for the posted edits, and so
- * do fades unless `pauseFrames` is false (finger moves arrive once a frame, so pausing on each
+ * Called from touch handlers: redraws asked for in this task wait two task turns, and so do
+ * fades unless `pauseFrames` is false (finger moves arrive once a frame, so pausing on each
  * would stop a fade for as long as the finger moves).
  */
 export function holdRedrawsForThisTask(pauseFrames = true): void {
-  if (pauseFrames) {
-    for (const u of running) {
-      if (paused.includes(u)) continue;
-      u.pause();
-      paused.push(u);
-    }
-  }
-  if (holding) return;
-  holding = true;
-  setTimeout(() => {
-    holding = false;
-    // Just before the held redraw, which may restart or end these fades.
-    setTimeout(() => {
-      const again = paused;
-      paused = [];
-      for (const u of again) if (running.has(u)) u.resume();
-    }, 0);
-  }, 0);
+  if (pauseFrames) pauseFades();
+  startHold('tasks');
+}
+
+/** Called when a key types: redraws and fades wait until the frame showing the text is drawn. */
+export function holdRedrawsUntilDrawn(): void {
+  pauseFades();
+  startHold('frame');
 }
 
 export function redrawAfterPendingMessages(): void {
   options.debounceRendering = (render) => {
-    if (holding) setTimeout(() => setTimeout(render, 0), 0);
+    if (hold) heldRender = render;
     else queueMicrotask(render);
   };
 }

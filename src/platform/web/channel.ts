@@ -2,7 +2,7 @@ import { ChannelEndpoint } from '../channel-core';
 import { ChannelError } from '../codec';
 import { log } from '../log';
 import type { CodecValue, MethodCallHandler, MethodChannel } from '../types';
-import { isClosedNotice, isRefusedNotice, noticeOf, type ConnectRequest } from './wire';
+import { DIRECT_DELIVERY, isClosedNotice, isRefusedNotice, noticeOf, type ConnectRequest, type DirectDelivery } from './wire';
 
 /** The window that plays the host: the page framing us, or the page that opened this tab. */
 export function hostWindow(self: Window = window): Window | null {
@@ -13,7 +13,9 @@ export function hostWindow(self: Window = window): Window | null {
 /**
  * A program's end of one named channel: a MessagePort handed to the device page, which must be
  * of this page's own origin (the browser drops the handshake for any other). Calls made before
- * the page has taken the port wait, in order, and go out once it has.
+ * the page has taken the port wait, in order, and go out once it has. A frame inside the device
+ * page hands its messages to the page directly, in the same task, once connected; answers and
+ * the page's own calls still come through the port.
  */
 export class WebMethodChannel implements MethodChannel {
   private readonly _endpoint: ChannelEndpoint;
@@ -21,6 +23,9 @@ export class WebMethodChannel implements MethodChannel {
   private _port: MessagePort | null = null;
   private _connected = false;
   private readonly _waiting: unknown[] = [];
+  /** Whether messages go straight to the page, chosen at the connection's first one and kept, so none overtakes another. */
+  private _direct: boolean | undefined;
+  private readonly _self: Window;
 
   constructor(
     readonly name: string,
@@ -30,9 +35,10 @@ export class WebMethodChannel implements MethodChannel {
   ) {
     this._endpoint = new ChannelEndpoint(name, (m) => {
       if (this._refused) throw this._refused;
-      if (this._connected) this._port!.postMessage(m);
+      if (this._connected) this._post(m);
       else this._waiting.push(m);
     });
+    this._self = self;
     if (!_host) {
       this._refused = new ChannelError('no-host', `channel "${name}": this page has no device page around it`);
       return;
@@ -54,8 +60,32 @@ export class WebMethodChannel implements MethodChannel {
     this._endpoint.setMethodCallHandler(handler);
   }
 
+  private _post(m: unknown): void {
+    if (this._direct !== false) {
+      if (this._directDelivery()?.(this._self, this.name, m)) {
+        this._direct = true;
+        return;
+      }
+      // Not reachable, or the page no longer knows this connection (the port will say why).
+      this._direct = false;
+    }
+    this._port!.postMessage(m);
+  }
+
+  /** The device page's direct delivery, when this frame sits inside it and can reach it. */
+  private _directDelivery(): DirectDelivery | null {
+    if (this._host !== this._self.parent || this._host === this._self) return null;
+    try {
+      const d = (this._host as unknown as Record<symbol, unknown>)[DIRECT_DELIVERY];
+      return typeof d === 'function' ? (d as DirectDelivery) : null;
+    } catch {
+      return null; // a page of another origin: not readable
+    }
+  }
+
   private _connect(): void {
     this._port?.close();
+    this._direct = undefined;
     const { port1, port2 } = new MessageChannel();
     this._port = port1;
     port1.onmessage = (e: MessageEvent) => this._receive(e.data, port1);
@@ -67,7 +97,7 @@ export class WebMethodChannel implements MethodChannel {
     if (port !== this._port) return;
     if (noticeOf(data) === 'connected') {
       this._connected = true;
-      for (const m of this._waiting.splice(0)) port.postMessage(m);
+      for (const m of this._waiting.splice(0)) this._post(m);
       return;
     }
     if (isRefusedNotice(data) || isClosedNotice(data)) {

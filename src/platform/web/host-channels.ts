@@ -2,7 +2,7 @@ import { ChannelEndpoint } from '../channel-core';
 import { ChannelError } from '../codec';
 import { log } from '../log';
 import type { CodecValue, MethodCallHandler, MethodChannel } from '../types';
-import { isConnectRequest, type ClosedNotice, type ConnectedNotice, type HostReadyNotice, type RefusedNotice } from './wire';
+import { DIRECT_DELIVERY, isConnectRequest, type ClosedNotice, type DirectDelivery, type ConnectedNotice, type HostReadyNotice, type RefusedNotice } from './wire';
 
 interface Connection {
   source: Window;
@@ -53,15 +53,36 @@ export class HostChannel implements MethodChannel {
     const c: Connection = { source, port, endpoint };
     const ack: ConnectedNotice = { tarova: 'connected' };
     port.postMessage(ack);
-    port.onmessage = (e: MessageEvent) => {
-      try {
-        endpoint.receive(e.data);
-      } catch (err) {
-        log.debug(`channel "${this.name}": dropped a message: `, err);
-      }
-    };
+    port.onmessage = (e: MessageEvent) => this._receive(endpoint, e.data);
     this._connections.push(c);
     for (const l of [...this._connectListeners]) l(source);
+  }
+
+  /**
+   * A message the program in `source` handed over directly, in its own task. Copied as the port
+   * would copy it, so nothing the program keeps is shared. False when that window has no
+   * connection here.
+   */
+  _deliver(source: Window, message: unknown): boolean {
+    const c = this._connections.findLast((x) => x.source === source);
+    if (!c) return false;
+    let copy: unknown;
+    try {
+      copy = structuredClone(message);
+    } catch (err) {
+      log.debug(`channel "${this.name}": dropped a message: `, err);
+      return true;
+    }
+    this._receive(c.endpoint, copy);
+    return true;
+  }
+
+  private _receive(endpoint: ChannelEndpoint, data: unknown): void {
+    try {
+      endpoint.receive(data);
+    } catch (err) {
+      log.debug(`channel "${this.name}": dropped a message: `, err);
+    }
   }
 
   /** Forgets connections whose window is gone (closed tab, removed frame). */
@@ -96,6 +117,8 @@ export class DeviceChannels {
 
   constructor(private readonly _win: Window = window) {
     _win.addEventListener('message', (e) => this._onMessage(e));
+    const deliver: DirectDelivery = (source, channel, message) => this._channels.get(channel)?._deliver(source, message) ?? false;
+    Object.defineProperty(_win, DIRECT_DELIVERY, { value: deliver, configurable: true });
     // A frame that loaded before this page listened has lost its handshake: ask it to repeat.
     const ready: HostReadyNotice = { tarova: 'host-ready' };
     for (const w of this._ownWindows()) w.postMessage(ready, _win.location.origin);

@@ -53,3 +53,14 @@ export function isClosedNotice(data: unknown): data is ClosedNotice {
 export function isRefusedNotice(data: unknown): data is RefusedNotice {
   return typeof data === 'object' && data !== null && (data as RefusedNotice).tarova === 'refused';
 }
+
+/**
+ * Where the device page keeps, on its own window, the way to hand a program frame's message
+ * straight to the channel's host end: `(source, channel, message) => delivered`. A key's edit
+ * then lands in the field inside the key event's own task, so the frame drawn right after the
+ * tap already shows it; a message through the port arrives only after that frame has begun
+ * and waits for the next one. Only windows of the page's own origin can reach it.
+ */
+export const DIRECT_DELIVERY = Symbol.for('tarova.channel.deliver');
+
+export type DirectDelivery = (source: Window, channel: string, message: unknown) => boolean;
