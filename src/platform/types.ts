@@ -99,6 +99,8 @@ export interface Background {
    * many there are, that is how many tasks run side by side.
    */
   prepare?(count: number): number;
+  /** Ends the workers that have nothing to do, to give their memory back; later tasks start one again. */
+  release?(): void;
 }
 
 /**

@@ -177,6 +177,8 @@ export class Suggester {
     const en = WordDict.fromData(parsed.en);
     this.banglish = await table;
     mark('tarova:table-ready');
+    // The workers have nothing more to do: their memory goes back (a later task starts one again).
+    p.background.release?.();
     this.bn = bn;
     this.en = en;
     mark('tarova:lists-ready');
