@@ -71,28 +71,13 @@ describe('Suggester before and without word lists', () => {
     await s.init();
     expect(calls).toEqual(['assets/dict/bn.txt', 'assets/dict/en.txt', 'assets/dict/banglish_bn.txt', 'assets/dict/banglish_en.txt']);
     // the worker is handed the bytes and decodes them itself
-    const handed = () => run.mock.calls.map(([name, , arg]) => [name, JSON.stringify(arg, (_k, v) => (v instanceof ArrayBuffer ? utf8(v) : v))]);
-    const tableTask = ['readBanglish', JSON.stringify([fixtures().data.get('assets/dict/banglish_bn.txt'), 'phone\tফোন\n'])];
-    expect(handed()).toEqual([
-      ['readWordList', JSON.stringify({ list: 'bn', bytes: BN, loose: true })],
-      tableTask,
-      ['readWordList', JSON.stringify({ list: 'en', bytes: EN, loose: false })],
+    const handed = run.mock.calls.map(([name, , arg]) => [name, JSON.stringify(arg, (_k, v) => (v instanceof ArrayBuffer ? utf8(v) : v))]);
+    expect(handed).toEqual([
+      ['readWordList', JSON.stringify({ list: 'bn', bytes: BN })],
+      ['readBanglish', JSON.stringify([fixtures().data.get('assets/dict/banglish_bn.txt'), 'phone\tফোন\n'])],
+      ['readWordList', JSON.stringify({ list: 'en', bytes: EN })],
     ]);
-    const whole = Array.from(s.bn!.looseOrder);
-    expect(whole).toHaveLength(11);
-
-    // with four workers side by side, the Bangla list's looser order is worked out apart, alike
-    run.mockClear();
-    p.background.prepare = () => 4;
-    const apart = new Suggester();
-    await apart.init();
-    expect(handed()).toEqual([
-      ['readWordList', JSON.stringify({ list: 'bn', bytes: BN, loose: false })],
-      ['readLooseOrder', JSON.stringify(BN)],
-      tableTask,
-      ['readWordList', JSON.stringify({ list: 'en', bytes: EN, loose: false })],
-    ]);
-    expect([Array.from(apart.bn!.looseOrder), apart.bn!.looseOf]).toEqual([whole, s.bn!.looseOf]);
+    expect(s.bn!.looseOf).not.toBeNull();
     expect(s.bn!.contains('করতে')).toBe(true);
     expect(s.en!.contains('the')).toBe(true);
     expect(s.banglish.get('PHONE')).toEqual(['ফোন']);

@@ -55,9 +55,9 @@ describe('background pool', () => {
 
   it('prepare starts workers ahead, within the limit, and tasks given then share them out', async () => {
     const bg = pool(2);
-    expect(bg.prepare(3)).toBe(2);
+    bg.prepare(3);
     expect(FakeWorker.started).toHaveLength(2);
-    expect(bg.prepare(2)).toBe(2); // already there
+    bg.prepare(2); // already there
     expect(FakeWorker.started).toHaveLength(2);
     const both = [bg.run('square', square, 3), bg.run('square', square, 4)];
     expect(FakeWorker.started.map((w) => w.inbox.length)).toEqual([1, 1]);

@@ -51,10 +51,9 @@ export class WorkerBackground implements Background {
     return reply.result as R;
   }
 
-  prepare(count: number): number {
+  prepare(count: number): void {
     const n = Math.min(count, Math.max(1, this._maxWorkers));
     while (!this._broken && this._workers.length < n && this._start() !== null);
-    return this._workers.length;
   }
 
   release(): void {
