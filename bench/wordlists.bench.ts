@@ -1,7 +1,8 @@
 // The word lists in headless Chromium after a cold start: how soon suggestions are usable
 // (both lists installed) after navigation, and the longest task on the keyboard's thread once
-// its first keys are drawn (the gap between two turns of a message-loop probe: a task that
-// holds the thread shows as a gap of its length). Starts its own server (`node tools/start.mjs`)
+// its first keys are drawn, until 300 ms after both the keys and the lists are there (the gap
+// between two turns of a message-loop probe: a task that holds the thread shows as a gap of
+// its length). Starts its own server (`node tools/start.mjs`)
 // on a free port, or uses WORDLISTS_BENCH_URL.
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
@@ -17,11 +18,13 @@ const PROBE = `(() => {
   w.__gaps = [];
   let last = performance.now();
   const ch = new MessageChannel();
+  const keys = () => performance.getEntriesByName('tarova:first-keys')[0];
   ch.port1.onmessage = () => {
     const t = performance.now();
     w.__gaps.push([t, t - last]);
     last = t;
-    if (w.__ready === undefined || t < w.__ready + 300) ch.port2.postMessage(0);
+    if (w.__ready === undefined || !keys() || t < Math.max(w.__ready, keys().startTime) + 300) ch.port2.postMessage(0);
+    else w.__done = true;
   };
   ch.port2.postMessage(0);
   const poll = setInterval(() => {
@@ -65,10 +68,7 @@ async function coldStart(browser: Browser, url: string): Promise<Run> {
   // Polled with plain evaluations: waitForFunction would first load Playwright's own script
   // into the frame, a task of 10 ms or more inside the stretch being measured.
   for (let i = 0; ; i++) {
-    const done = await frame.evaluate(() => {
-      const w = window as unknown as { __ready?: number };
-      return w.__ready !== undefined && performance.now() > w.__ready + 300;
-    });
+    const done = await frame.evaluate(() => (window as unknown as { __done?: boolean }).__done === true);
     if (done) break;
     if (i > 400) throw new Error('the word lists were not usable within 20 s');
     await page.waitForTimeout(50);

@@ -1,29 +1,18 @@
 /// <reference lib="webworker" />
 // The background worker: runs pure functions by name, off the UI thread.
 
-import {
-  banglishTransferables,
-  looseTransferables,
-  parseBanglish,
-  parseWordLists,
-  parsedTransferables,
-  readBanglish,
-  readLooseOrder,
-  readWordList,
-  transferablesOf,
-} from '../suggest/index';
+import { banglishTransferables, parseBanglish, parseWordLists, parsedTransferables, readBanglish, readWordList, transferablesOf } from '../suggest/index';
 import { convertChunk } from '../bangla/index';
 
 type Task = (arg: never) => unknown;
 
 // A name that is not here is answered as unknown, and the caller runs the function itself.
-const tasks: Record<string, Task> = { readWordList, readLooseOrder, readBanglish, parseWordLists, parseBanglish, convertChunk };
+const tasks: Record<string, Task> = { readWordList, readBanglish, parseWordLists, parseBanglish, convertChunk };
 
 // Buffers of a task's result that move to the caller instead of being copied: the parsed word
 // lists arrive without a long copy on the keyboard's thread.
 const transfers: Record<string, (result: never) => Transferable[]> = {
   readWordList: transferablesOf,
-  readLooseOrder: looseTransferables,
   readBanglish: banglishTransferables,
   parseWordLists: parsedTransferables,
   parseBanglish: banglishTransferables,

@@ -96,6 +96,8 @@ export interface Background {
   run<A, R>(name: string, fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
   /** Starts up to `count` workers now, so that tasks given soon find them loaded. */
   prepare?(count: number): void;
+  /** Ends the workers that have nothing to do, to give their memory back; later tasks start one again. */
+  release?(): void;
 }
 
 /**

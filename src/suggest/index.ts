@@ -1,6 +1,6 @@
 // The one door to the suggestion engine and its word lists.
 export { Suggester } from './suggester';
-export { banglishTransferables, looseTransferables, parseBanglish, parseWordLists, parsedTransferables, readBanglish, readLooseOrder, readWordList } from './word-lists';
+export { banglishTransferables, parseBanglish, parseWordLists, parsedTransferables, readBanglish, readWordList } from './word-lists';
 export type { ParsedWordLists, WordListBytes, WordListTexts } from './word-lists';
 export { transferablesOf } from './word-dict';
 export { WordDict, DictEntry } from './word-dict';

@@ -73,13 +73,10 @@ describe('Suggester before and without word lists', () => {
     // the worker is handed the bytes and decodes them itself
     const handed = run.mock.calls.map(([name, , arg]) => [name, JSON.stringify(arg, (_k, v) => (v instanceof ArrayBuffer ? utf8(v) : v))]);
     expect(handed).toEqual([
-      ['readWordList', JSON.stringify({ list: 'bn', bytes: BN, loose: false })],
-      ['readLooseOrder', JSON.stringify(BN)],
+      ['readWordList', JSON.stringify({ list: 'bn', bytes: BN })],
       ['readBanglish', JSON.stringify([fixtures().data.get('assets/dict/banglish_bn.txt'), 'phone\tফোন\n'])],
-      ['readWordList', JSON.stringify({ list: 'en', bytes: EN, loose: false })],
+      ['readWordList', JSON.stringify({ list: 'en', bytes: EN })],
     ]);
-    // the looser order worked out apart is the one the whole parse gives
-    expect(Array.from(s.bn!.looseOrder)).toEqual(Array.from(WordDict.fromData(parseWordLists({ bn: BN, en: '' }).bn).looseOrder));
     expect(s.bn!.looseOf).not.toBeNull();
     expect(s.bn!.contains('করতে')).toBe(true);
     expect(s.en!.contains('the')).toBe(true);

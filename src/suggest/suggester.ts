@@ -7,7 +7,7 @@ import { banglaKey, looseKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
 import { UserDict } from './user-dict';
 import { WordDict, type WordDictData } from './word-dict';
-import { identityKey, readBanglish, readLooseOrder, readWordList, utf8 } from './word-lists';
+import { identityKey, readBanglish, readWordList, utf8 } from './word-lists';
 import { CHAINS, acronym, attach, endsInVowel, vowelless } from './readings';
 import { ENDING_WEIGHTS } from './ending-weights';
 
@@ -136,28 +136,25 @@ export class Suggester {
   async init(): Promise<void> {
     const p = platform();
     // The assets' bytes go to the workers, which decode and parse them while the user dictionary
-    // is read here: the Bangla list (its looser order apart, as the longest part), the table and
-    // the English list each on a worker of their own where there are enough, started now so that
-    // they have loaded by the time the bytes are in. This thread only passes bytes on.
-    p.background.prepare?.(4);
+    // is read here: the Bangla list, the table and the English list each on a worker of their
+    // own, started now so that they have loaded by the time the bytes are in. This thread only
+    // passes bytes on. (Working out the Bangla list's looser order on a fourth worker beside it
+    // made the page start later on a busy machine: three it is.)
+    p.background.prepare?.(3);
     const bytes = Promise.all([ASSET_BN, ASSET_EN, ASSET_BANGLISH_BN, ASSET_BANGLISH_EN].map((a) => p.assets.loadBytes(a)));
     const tasks = bytes.then(([bn, en, ...table]) => {
       const run = p.background.run.bind(p.background);
       return {
-        bn: run('readWordList', readWordList, { list: 'bn', bytes: bn, loose: false }),
-        loose: run('readLooseOrder', readLooseOrder, bn),
+        bn: run('readWordList', readWordList, { list: 'bn', bytes: bn }),
         // Should the worker fail, the table is parsed here.
         table: run('readBanglish', readBanglish, table).then(
           (c) => BanglishMap.fromCompact(c),
           () => BanglishMap.parseInSlices(table.map(utf8)),
         ),
-        en: run('readWordList', readWordList, { list: 'en', bytes: en, loose: false }),
+        en: run('readWordList', readWordList, { list: 'en', bytes: en }),
       };
     });
-    const lists = tasks.then(async (t) => {
-      const [bn, loose, en] = await Promise.all([t.bn, t.loose, t.en]);
-      return { bn: WordDict.withLooseOrder(bn, loose), en };
-    });
+    const lists = tasks.then((t) => Promise.all([t.bn, t.en])).then(([bn, en]) => ({ bn, en }));
     const table = tasks.then((t) => t.table);
     lists.catch(() => {}); // awaited below
     table.catch(() => {});
@@ -175,6 +172,8 @@ export class Suggester {
     const en = WordDict.fromData(parsed.en);
     this.banglish = await table;
     mark('tarova:table-ready');
+    // The workers have nothing more to do: their memory goes back (a later task starts one again).
+    p.background.release?.();
     this.bn = bn;
     this.en = en;
     mark('tarova:lists-ready');

@@ -37,12 +37,6 @@ export interface WordDictData {
   exact: Int32Array;
 }
 
-/** A list's order by its looser key, worked out on its own (see `WordDict.looseOrderOf`). */
-export interface LooseOrder {
-  loose: LooseKind;
-  byLoose: Uint32Array;
-}
-
 /** The buffers of `d` that a worker can hand over instead of copying. */
 export function transferablesOf(d: WordDictData): ArrayBuffer[] {
   const out = new Set<ArrayBuffer>();
@@ -234,20 +228,6 @@ export class WordDict {
       byLoose: loose ? sortedOrder(loose) : null,
       exact: identity ? exactTable(wordColumn) : new Int32Array(0),
     };
-  }
-
-  /**
-   * The order by looser key alone, of the same text: a second worker works it out while the
-   * first runs `parseData` without a looser key, and `withLooseOrder` puts the two together.
-   */
-  static looseOrderOf(text: string, keyOf: (word: string) => string, looseKind: LooseKind): LooseOrder {
-    return { loose: looseKind, byLoose: sortedOrder(scan(text, keyOf).keys.map(LOOSE_KEYS[looseKind])) };
-  }
-
-  /** `d` with the looser order `looseOrderOf` worked out for the same text. */
-  static withLooseOrder(d: WordDictData, o: LooseOrder): WordDictData {
-    if (o.byLoose.length !== d.scores.length) throw new Error('the looser order is of another list');
-    return { ...d, loose: o.loose, byLoose: o.byLoose };
   }
 
   /** The dictionary over parsed columns as they are: nothing is copied or rebuilt. */

@@ -2,7 +2,7 @@
 // the UI thread. Kept apart from the engine so that the worker loads only what parsing needs.
 import { banglaKey } from './bangla-key';
 import { BanglishMap, type CompactBanglish } from './banglish-map';
-import { WordDict, transferablesOf, type LooseOrder, type WordDictData } from './word-dict';
+import { WordDict, transferablesOf, type WordDictData } from './word-dict';
 
 export interface WordListTexts {
   bn: string;
@@ -14,14 +14,10 @@ export interface ParsedWordLists {
   en: WordDictData;
 }
 
-/**
- * One word list as the worker is handed it: which list, its asset's bytes (UTF-8), and for the
- * Bangla list whether to work out its looser order too (or leave that to `readLooseOrder`).
- */
+/** One word list as the worker is handed it: which list, and its asset's bytes (UTF-8). */
 export interface WordListBytes {
   list: keyof WordListTexts;
   bytes: ArrayBuffer;
-  loose: boolean;
 }
 
 /** The key function of the English list: an English word is its own key. */
@@ -29,9 +25,9 @@ export function identityKey(word: string): string {
   return word;
 }
 
-/** One word list parsed, in the compact form; the Bangla list with its looser order too, unless told not to. */
-export function parseWordList(list: keyof WordListTexts, text: string, loose = true): WordDictData {
-  return list === 'bn' ? WordDict.parseData(text, banglaKey, loose ? 'bangla' : undefined) : WordDict.parseData(text, identityKey);
+/** One word list parsed, in the compact form; the Bangla list with its looser order too. */
+export function parseWordList(list: keyof WordListTexts, text: string): WordDictData {
+  return list === 'bn' ? WordDict.parseData(text, banglaKey, 'bangla') : WordDict.parseData(text, identityKey);
 }
 
 /** Both word lists parsed, in the compact form. */
@@ -49,12 +45,7 @@ export function parseBanglish(texts: string[]): CompactBanglish {
  * left to the worker, so the keyboard's thread only passes the bytes on.
  */
 export function readWordList(source: WordListBytes): WordDictData {
-  return parseWordList(source.list, utf8(source.bytes), source.loose);
-}
-
-/** The background task for the Bangla list's looser order alone, beside `readWordList` on another worker. */
-export function readLooseOrder(bytes: ArrayBuffer): LooseOrder {
-  return WordDict.looseOrderOf(utf8(bytes), banglaKey, 'bangla');
+  return parseWordList(source.list, utf8(source.bytes));
 }
 
 /** The background task for the Roman-form tables (Bangla first), from their assets' bytes. */
@@ -70,11 +61,6 @@ export function utf8(bytes: ArrayBuffer): string {
 /** The buffers the worker moves to the keyboard's thread instead of copying them. */
 export function parsedTransferables(p: ParsedWordLists): ArrayBuffer[] {
   return [...transferablesOf(p.bn), ...transferablesOf(p.en)];
-}
-
-/** The same for a looser order. */
-export function looseTransferables(o: LooseOrder): ArrayBuffer[] {
-  return [o.byLoose.buffer as ArrayBuffer];
 }
 
 /** The same for the Roman-form table. */

@@ -63,6 +63,21 @@ describe('background pool', () => {
     expect(FakeWorker.started.map((w) => w.inbox.length)).toEqual([1, 1]);
     for (const w of FakeWorker.started) w.flush({ square });
     expect(await Promise.all(both)).toEqual([9, 16]);
+
+    // release ends the idle ones only; the next task starts a worker again
+    const busy = bg.run('square', square, 5);
+    bg.release();
+    expect(FakeWorker.started.map((w) => [w.terminated, w.inbox.length])).toEqual([
+      [false, 1],
+      [true, 0],
+    ]);
+    FakeWorker.started[0]!.flush({ square });
+    expect(await busy).toBe(25);
+    bg.release();
+    const later = bg.run('square', square, 6);
+    expect(FakeWorker.started).toHaveLength(3);
+    FakeWorker.started[2]!.flush({ square });
+    expect(await later).toBe(36);
   });
 
   it('runs a task the worker lacks inline, and everything inline once a worker fails to load', async () => {

@@ -56,6 +56,13 @@ export class WorkerBackground implements Background {
     while (!this._broken && this._workers.length < n && this._start() !== null);
   }
 
+  release(): void {
+    for (const w of this._workers.filter((x) => x.pending.size === 0)) {
+      w.worker.terminate();
+      this._workers.splice(this._workers.indexOf(w), 1);
+    }
+  }
+
   /** An idle worker, a new one while the pool may grow, else the least busy. */
   private _pick(): PoolWorker | null {
     if (this._broken) return null;
