@@ -55,7 +55,7 @@ export class MeetingDetail extends ChangeNotifier {
     const m = await MeetingStore.load(this.id);
     if (this._closed) return;
     this.meeting = m;
-    this.hasReport = m !== null && (await platform().files.exists(m.file('report.json')));
+    this.hasReport = m?.hasReport ?? false;
     this.notifyListeners();
   }
 

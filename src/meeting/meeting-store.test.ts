@@ -57,6 +57,7 @@ describe('reading meeting folders', () => {
     expect(m.title).toBe('সাপ্তাহিক');
     expect(m.place).toBe('');
     expect(m.reportUrl).toBeNull();
+    expect(m.hasReport).toBe(false);
     expect(m.chunks.map((c) => c.index)).toEqual([0, 1, 2, 3, 4]);
     // An empty text is done and left out; an edited text beats an old error.
     expect(m.transcript).toBe('প্রথম কথা\n\nঠিক করা');
@@ -65,12 +66,14 @@ describe('reading meeting folders', () => {
     expect(m.duration()).toBe(60_000);
   });
 
-  it('a running meeting grows with the clock', async () => {
+  it('a running meeting grows with the clock, and a report written later is seen on the next read', async () => {
     await put('20250131_090502/meta.json', JSON.stringify({ startedAt: 1000, state: 'recording' }));
     const m = (await MeetingStore.load('20250131_090502'))!;
     expect(m.recording).toBe(true);
     expect(m.duration(11_000)).toBe(10_000);
     expect(m.duration(21_000)).toBe(20_000);
+    await put('20250131_090502/report.json', '{}');
+    expect((await MeetingStore.load('20250131_090502'))!.hasReport).toBe(true);
   });
 
   it('lists meetings newest first and skips folders that are no meeting', async () => {

@@ -92,6 +92,7 @@ function meetingFrom(dir: string, folder: Folder): Meeting | null {
     chunks,
     reportUrl: url === '' ? null : url,
     ai,
+    hasReport: entries.has('report.json'),
   });
 }
 

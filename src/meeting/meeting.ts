@@ -38,6 +38,8 @@ export interface MeetingFields {
   chunks: MeetingChunk[];
   reportUrl: string | null;
   ai: ReadonlyMap<string, string>;
+  /** Whether the folder held "report.json" when it was read. */
+  hasReport?: boolean;
 }
 
 /** One meeting folder as it was on disk when it was read. Times are epoch milliseconds. */
@@ -56,6 +58,8 @@ export class Meeting {
   readonly chunks: readonly MeetingChunk[];
   /** The published report's link, or null. */
   readonly reportUrl: string | null;
+  /** Whether the folder held "report.json" when it was read. */
+  readonly hasReport: boolean;
   private readonly _ai: ReadonlyMap<string, string>;
 
   constructor(f: MeetingFields) {
@@ -68,6 +72,7 @@ export class Meeting {
     this.place = f.place;
     this.people = f.people;
     this.engine = f.engine;
+    this.hasReport = f.hasReport ?? false;
     this.lang = f.lang;
     this.chunks = f.chunks;
     this.reportUrl = f.reportUrl;
