@@ -52,7 +52,8 @@ const read = (frame: Frame, p: string) =>
 const decoded = (frame: Frame, p: string) =>
   frame.evaluate(async (f) => {
     const bytes = await (window as unknown as Hooks).__tarova.platform.files.readBytes(f);
-    const audio = await new AudioContext().decodeAudioData(bytes.slice().buffer);
+    // An offline context holds no audio device, so polling with it leaves nothing open.
+    const audio = await new OfflineAudioContext(1, 1, 48_000).decodeAudioData(bytes.slice().buffer);
     return audio.duration;
   }, p);
 
@@ -117,13 +118,18 @@ test('a reload in the middle of a recording leaves a finished meeting whose chun
   stt.fallback = { kind: 'text', text: 'বাকি কথা' };
   expect(await call(kb, 'start', { id, ...api() })).toEqual({ ok: null });
   await expect.poll(() => files(kb, dir), { timeout: 20_000 }).toContain('chunk_00001.m4a');
-  await page.waitForTimeout(1500); // a second or so into chunk 1
+  // Reload once chunk 1 holds written audio (it is appended every second): a fixed wait can
+  // come before the first append on a busy machine.
+  const chunk1 = `${dir}/chunk_00001.m4a`;
+  await expect.poll(() => decoded(kb, chunk1).catch(() => 0), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  const before = await decoded(kb, chunk1);
 
   await page.reload();
   kb = await open(page);
   await expect.poll(async () => JSON.parse(await read(kb, `${dir}/meta.json`)).state, { timeout: 10_000 }).toBe('done');
   expect(await call(kb, 'status')).toEqual({ ok: null });
-  expect(await decoded(kb, `${dir}/chunk_00001.m4a`)).toBeGreaterThan(0.5);
+  // Nothing written before the reload is lost.
+  expect(await decoded(kb, chunk1)).toBeGreaterThanOrEqual(before - 0.05);
   await expect.poll(() => files(kb, dir), { timeout: 15_000 }).toContain('chunk_00001.txt');
   expect(await read(kb, `${dir}/chunk_00001.txt`)).toBe('বাকি কথা');
 });

@@ -104,15 +104,21 @@ function webmInfo(b: Uint8Array): AudioInfo | null {
   let last = -1;
   let sawBlock = false;
   for (let at = 0; at < b.length; ) {
+    // A recording cut off mid-write (a crash or reload while it recorded) ends in a piece of an
+    // element: what came before it still plays, so stop there, as decoders do.
+    if (at + 2 > b.length) break;
     const id = vint(b, at, true);
+    if (at + id.length >= b.length) break;
     const size = vint(b, at + id.length, false);
     const data = at + id.length + size.length;
+    if (data > b.length) break;
     if (MASTERS.has(id.value)) {
       // Live recordings leave segment and cluster sizes open; walking in needs no size.
       at = data;
       continue;
     }
     if (size.unknown) return null;
+    if (data + size.value > b.length) break;
     const uint = () => {
       let n = 0;
       for (let i = 0; i < size.value; i++) n = n * 256 + b[data + i]!;
