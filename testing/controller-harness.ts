@@ -5,6 +5,7 @@ import { Suggester } from '../src/suggest';
 import type { EditorInfoMap } from '../host/ime-model';
 import { KeyboardController } from '../src/keyboard/controller';
 import { KeyDef, KeyType } from '../src/keyboard/keys';
+import { KeyboardLayouts } from '../src/keyboard/layouts';
 import { TestHost } from './ime-test-host';
 
 export interface Rig {
@@ -63,6 +64,18 @@ export async function rig(opts: RigOptions = {}): Promise<Rig> {
 }
 
 /** Waits until every queued operation and every channel message in flight is done. */
+/** The key rows the keyboard shows for the controller's state now. */
+export function rows(c: KeyboardController) {
+  return KeyboardLayouts.build(
+    c.settings.banglaDigits,
+    c.mode,
+    c.editor.isNumber,
+    c.settings.numberRow,
+    c.page,
+    c.shift !== 'off',
+  );
+}
+
 export async function settle(c: KeyboardController): Promise<void> {
   for (;;) {
     const q = c.opQueue;

@@ -4,7 +4,6 @@
 // copies. After every step it checks what must always hold; a breach throws with the seed and
 // the steps that led to it. Used by a short unit test and by a long benchmark run.
 import { log } from '../src/platform';
-import { KeyboardLayouts } from '../src/keyboard/layouts';
 import { KeyDef, KeyType, Panel } from '../src/keyboard/keys';
 import type { KeyboardController } from '../src/keyboard/controller';
 import { StripKind } from '../src/keyboard/strip';
@@ -22,7 +21,7 @@ import {
 import { backspaceStart, isHigh, isLow } from '../src/keyboard/text-units';
 import type { Suggester } from '../src/suggest';
 import type { ImeModel } from '../host/ime-model';
-import { rig, settle } from './controller-harness';
+import { rig, rows, settle } from './controller-harness';
 import type { TestHost } from './ime-test-host';
 
 export interface ProbeOptions {
@@ -72,17 +71,6 @@ function random(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-function rows(c: KeyboardController) {
-  return KeyboardLayouts.build(
-    c.settings.banglaDigits,
-    c.mode,
-    c.editor.isNumber,
-    c.settings.numberRow,
-    c.page,
-    c.shift !== 'off',
-  );
 }
 
 /** The text without its composing region: what the keyboard has committed and the person typed. */

@@ -1,12 +1,11 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { log } from '../platform';
-import { KeyboardLayouts } from './layouts';
 import { KeyDef, KeyType } from './keys';
 import { FULL_VOWEL } from './jatiya-input';
 import type { KeyboardController } from './controller';
 import type { TestHost } from '../../testing/ime-test-host';
-import { loadedSuggester, rig, settle, shippedLists } from '../../testing/controller-harness';
+import { loadedSuggester, rig, rows, settle, shippedLists } from '../../testing/controller-harness';
 import { TYPE_CLASS_TEXT, TYPE_TEXT_FLAG_CAP_SENTENCES, TYPE_TEXT_FLAG_MULTI_LINE } from '../../host/ime-model';
 
 type Action =
@@ -47,17 +46,6 @@ const action: fc.Arbitrary<Action> = fc.oneof(
     }),
   },
 );
-
-function rows(c: KeyboardController) {
-  return KeyboardLayouts.build(
-    c.settings.banglaDigits,
-    c.mode,
-    c.editor.isNumber,
-    c.settings.numberRow,
-    c.page,
-    c.shift !== 'off',
-  );
-}
 
 /** What the controller believes the field's composing region holds ("" for none). */
 function expectedRegion(c: KeyboardController): string {

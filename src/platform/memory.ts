@@ -110,9 +110,10 @@ export class MemoryFiles implements Files {
     const names = await this.list(dir);
     if (names.length === 0) return null;
     const base = this._key(dir);
+    const listed = new Set(names);
     const texts = new Map<string, string | null>();
     for (const n of pick(names)) {
-      const b = names.includes(n) ? this.data.get(`${base}/${n}`) : undefined;
+      const b = listed.has(n) ? this.data.get(`${base}/${n}`) : undefined;
       texts.set(n, b ? new TextDecoder().decode(b) : null);
     }
     return { names, texts };
