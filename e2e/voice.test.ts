@@ -218,7 +218,7 @@ test('a browser whose own recognizer cannot run answers as a phone without one',
 test('the language chip cycles; a slow service shows the waiting steps in turn', async ({ page }) => {
   await useService(page);
   await focus(page, 'multiline');
-  server.script({ kind: 'text', text: 'ধীরে এলো', delayMs: 4500 });
+  server.script({ kind: 'text', text: 'ধীরে এলো', delayMs: 6000 });
   await mic(page).click();
   const chip = voicePanel(page, 'listening').locator('[data-voice-action="lang"]');
   await expect(chip).toHaveText('English');
@@ -232,6 +232,23 @@ test('the language chip cycles; a slow service shows the waiting steps in turn',
   await expect(waiting.locator('[data-step="2"]')).toHaveAttribute('data-step-state', 'current', { timeout: 6000 });
   await expect(waiting.locator('[data-step="0"]')).toHaveAttribute('data-step-state', 'done');
   await expect(waiting.locator('[data-step="1"]')).toHaveAttribute('data-step-state', 'done');
+  // The current step's pulsing dot is drawn, and it pulses.
+  const pulse = waiting.locator('[data-step="2"] .kb-pulse');
+  const centre = () =>
+    pulse.evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      const at = (x: number) => d[4 * (Math.round(c.height / 2) * c.width + x) + 3]!;
+      // Opacity at the middle, and just outside the smallest dot (inside the largest).
+      return [at(Math.round(c.width / 2)), at(Math.round(c.width / 2 + (4 * c.width) / 32))];
+    });
+  const seen = new Set<string>();
+  for (let i = 0; i < 12 && seen.size < 2; i++) {
+    const [mid, edge] = await centre();
+    expect(mid).toBe(255);
+    seen.add(edge! > 200 ? 'large' : 'small');
+    await page.waitForTimeout(90);
+  }
+  expect([...seen].sort()).toEqual(['large', 'small']);
   await expect(field(page, 'multiline')).toHaveValue('ধীরে এলো');
   // The recording went out with the language chosen on the chip.
   expect(server.uploads.at(-1)!.fields.find(([k]) => k === 'language')).toEqual(['language', 'bn']);

@@ -2,7 +2,7 @@
 // the clock, the language chip and the buttons while listening; the waiting view while the
 // text is on its way. Drawing follows the controller's voice fields and the animation time.
 import type { JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { cssColor } from './caps';
 import type { KbTheme } from './theme';
 import type { SurfaceController } from './surface/controller-view';
@@ -277,11 +277,10 @@ export function ThinkingView(p: { since: number; google: boolean; theme: KbTheme
         el.dataset['stepState'] = i < step ? 'done' : i === step ? 'current' : 'later';
       });
     }
-    const dot = root?.querySelector<HTMLElement>('[data-step-state="current"] .kb-pulse');
-    if (dot) {
-      const { diameter, blur } = pulse(t);
-      Object.assign(dot.style, { width: `${diameter}px`, height: `${diameter}px`, boxShadow: `0 0 ${blur}px ${cssColor(theme.accent, 0.6)}` });
-    }
+    // Drawn into a canvas of fixed size: a dot whose size and glow change as elements would
+    // make the browser lay out and regroup the whole page on every frame.
+    const dot = root?.querySelector<HTMLCanvasElement>('[data-step-state="current"] .kb-pulse');
+    if (dot) paintPulse(dot, t, theme.accent);
   });
   const steps = p.google ? GOOGLE_STEPS : SERVICE_STEPS;
   const first = thinkingStep((Date.now() - p.since) / 1000);
@@ -301,7 +300,7 @@ export function ThinkingView(p: { since: number; google: boolean; theme: KbTheme
                 <span class="kb-step-check">
                   <Svg d={PATHS.check} size={16} color={cssColor(theme.accent)} />
                 </span>
-                <span class="kb-pulse" style={{ background: cssColor(theme.accent) }} />
+                <canvas class="kb-pulse" width={PULSE_BOX} height={PULSE_BOX} />
                 <span class="kb-step-ring" style={{ borderColor: cssColor(theme.hint) }} />
               </span>
               <span class="kb-step-text" style={{ color: cssColor(theme.text), '--kb-dim': cssColor(theme.hint) }}>
@@ -313,6 +312,27 @@ export function ThinkingView(p: { since: number; google: boolean; theme: KbTheme
       </div>
     </div>
   );
+}
+
+/** The pulse's canvas, in units: room for the largest dot (11) and its widest glow (10 around it). */
+const PULSE_BOX = 32;
+
+function paintPulse(c: HTMLCanvasElement, t: number, accent: number): void {
+  const ratio = globalThis.devicePixelRatio || 1;
+  const size = Math.round(PULSE_BOX * ratio);
+  if (c.width !== size) c.width = c.height = size;
+  const ctx = c.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.clearRect(0, 0, PULSE_BOX, PULSE_BOX);
+  const { diameter, blur } = pulse(t);
+  const mid = PULSE_BOX / 2;
+  // A shadow's blur radius is twice the Gaussian's sigma.
+  softDisc(ctx, mid, mid, diameter / 2, blur / 2, accent, 0.6);
+  ctx.fillStyle = cssColor(accent);
+  ctx.beginPath();
+  ctx.arc(mid, mid, diameter / 2, 0, 2 * Math.PI);
+  ctx.fill();
 }
 
 function paintOrbit(ctx: CanvasRenderingContext2D | null, t: number, accent: number): void {
@@ -349,21 +369,54 @@ function paintOrbit(ctx: CanvasRenderingContext2D | null, t: number, accent: num
   ctx.restore();
 }
 
+// The bundled Bangla face after the monospace ones: the rain's Bangla words have no glyphs in those.
+const RAIN_FONT = "11px ui-monospace, monospace, 'Kalpurush'";
+/** A line's room in the drawn lines, in units, and where its baseline sits in it. */
+const RAIN_SLOT = 22;
+const RAIN_BASELINE = 15;
+let rainSprite: { key: string; canvas: HTMLCanvasElement } | null = null;
+
+/**
+ * The code rain's lines in the dim colour, drawn once and then copied into place on every
+ * frame: shaping and drawing some twenty lines of text anew was most of the waiting view's
+ * cost per frame. One pixel per unit is enough for lines that are shown blurred.
+ */
+function dimRain(colour: string, w: number): HTMLCanvasElement {
+  const width = Math.ceil(w) + 40;
+  const key = `${colour}|${width}`;
+  if (rainSprite?.key === key) return rainSprite.canvas;
+  const lines = codeRainLines();
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = lines.length * RAIN_SLOT;
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    ctx.font = RAIN_FONT;
+    ctx.fillStyle = colour;
+    lines.forEach((line, i) => ctx.fillText(line, 0, i * RAIN_SLOT + RAIN_BASELINE));
+  }
+  rainSprite = { key, canvas };
+  return canvas;
+}
+
 function paintRain(ctx: CanvasRenderingContext2D | null, t: number, theme: KbTheme, w: number, h: number): void {
   if (!ctx) return;
   const lines = codeRainLines();
   const pitch = 15;
   const total = lines.length * pitch;
   const offset = (t * 26) % total;
+  const dim = dimRain(cssColor(theme.hint, 0.35), w);
   ctx.clearRect(0, 0, w, h);
-  ctx.font = '11px ui-monospace, monospace';
+  ctx.font = RAIN_FONT;
+  ctx.fillStyle = cssColor(theme.accent, 0.75);
   for (let copy = 0; copy < 2; copy++) {
     for (let i = 0; i < lines.length; i++) {
       const y = i * pitch + copy * total - offset + pitch;
       if (y < 0 || y > h + pitch) continue;
       const { dx, lit } = rainLine(i, t);
-      ctx.fillStyle = lit ? cssColor(theme.accent, 0.75) : cssColor(theme.hint, 0.35);
-      ctx.fillText(lines[i]!, 8 + dx, y);
+      // The few lit lines change colour three times a second; they are drawn as text.
+      if (lit) ctx.fillText(lines[i]!, 8 + dx, y);
+      else ctx.drawImage(dim, 0, i * RAIN_SLOT, dim.width, RAIN_SLOT, 8 + dx, y - RAIN_BASELINE, dim.width, RAIN_SLOT);
     }
   }
 }
@@ -389,6 +442,19 @@ export function VoicePanel(props: Props): JSX.Element {
   const c = props.controller as VoicePanelController;
   useNotifier(c);
   const t = props.theme;
+  // The waiting view's lines are drawn while the person still speaks, so its first frame,
+  // when the answer may already be on its way, has nothing extra to do.
+  const hint = cssColor(t.hint, 0.35);
+  const rainAhead = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el) return;
+      const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 50));
+      idle(() => {
+        if (el.isConnected) dimRain(hint, el.clientWidth);
+      });
+    },
+    [hint],
+  );
   const press = (fn: () => void) => () => {
     c.keyDown();
     fn();
@@ -407,7 +473,7 @@ export function VoicePanel(props: Props): JSX.Element {
   }
   const levels = c.voiceLevels.slice(-14);
   return (
-    <div class="kb-voice-panel" data-voice="listening" style={{ height: `${props.height}px` }}>
+    <div class="kb-voice-panel" data-voice="listening" style={{ height: `${props.height}px` }} ref={rainAhead}>
       <div class="kb-voice-top">
         <span class="kb-voice-clock" data-voice-part="clock" style={{ background: cssColor(t.key), color: cssColor(t.text) }}>
           <span class="kb-rec-dot" style={{ background: cssColor(RECORD_DOT) }} />
