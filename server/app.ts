@@ -8,6 +8,7 @@ import { adminRoutes } from './admin';
 import { apiRoutes } from './api';
 import type { Db } from './db';
 import { PushWorker, loadVapid, pushRoutes } from './push';
+import { sealer } from './sealed';
 import { relayRoutes, type RelayOptions } from './relay';
 import { notFoundPage, sharePage } from './share-page';
 import { SHARE_ID, UUID } from './util';
@@ -28,6 +29,8 @@ export interface ServiceConfig {
   perInstallPerMinute?: number | null;
   trustProxy?: boolean;
   vapidSubject?: string;
+  /** Seals the secrets kept in the database (at least 16 characters; see sealed.ts). */
+  keySecret: string;
   /** Deliver announcements from this instance (default yes). */
   pushWorker?: boolean;
   pushConcurrency?: number;
@@ -108,7 +111,7 @@ export async function buildService(c: ServiceConfig): Promise<Service> {
     });
   }
 
-  const vapid = await loadVapid(c.db, c.vapidSubject ?? 'mailto:maker@tarova.invalid');
+  const vapid = await loadVapid(c.db, c.vapidSubject ?? 'mailto:maker@tarova.invalid', await sealer(c.keySecret));
   const worker =
     c.pushWorker === false
       ? null

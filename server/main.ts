@@ -3,6 +3,7 @@ import cluster from 'node:cluster';
 import path from 'node:path';
 import { buildService } from './app';
 import { openDb } from './db';
+import { localKeySecret } from './sealed';
 
 export interface RunOptions {
   staticDir?: string;
@@ -26,9 +27,10 @@ const limit = (v: string | undefined, fallback: number): number | null => {
 
 export async function run(o: RunOptions = {}) {
   const env = o.env ?? process.env;
+  const dataDir = path.resolve(env.TAROVA_DATA || 'data');
   const db = await openDb({
     databaseUrl: env.DATABASE_URL || undefined,
-    dataDir: path.resolve(env.TAROVA_DATA || 'data'),
+    dataDir,
     poolSize: Number(env.TAROVA_DB_POOL) || undefined,
   });
   const relay =
@@ -46,6 +48,7 @@ export async function run(o: RunOptions = {}) {
     perInstallPerMinute: limit(env.TAROVA_RATE_PER_INSTALL, 120),
     trustProxy: env.TAROVA_TRUST_PROXY === '1',
     vapidSubject: env.TAROVA_VAPID_SUBJECT || undefined,
+    keySecret: env.TAROVA_KEY_SECRET || (await localKeySecret(dataDir)),
     pushWorker: env.TAROVA_PUSH_WORKER !== 'off',
     pushConcurrency: Number(env.TAROVA_PUSH_CONCURRENCY) || undefined,
     pushLeaseSeconds: Number(env.TAROVA_PUSH_LEASE_SECONDS) || undefined,

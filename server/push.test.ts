@@ -2,10 +2,12 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakePush, subscriptionKeys, type FakePush } from './fake-push';
 import { PushWorker, loadVapid, queueAnnouncement } from './push';
-import { call, startTestService, type TestService } from './test-service';
+import { sealer } from './sealed';
+import { TEST_KEY_SECRET, call, startTestService, type TestService } from './test-service';
 
 let s: TestService;
 let push: FakePush;
+const vapidOf = async (secret = TEST_KEY_SECRET) => loadVapid(s.db, 'mailto:x@example.com', await sealer(secret));
 const keys = subscriptionKeys();
 beforeAll(async () => {
   push = await startFakePush();
@@ -37,10 +39,26 @@ const until = async (cond: () => Promise<boolean>, ms = 20_000) => {
 };
 
 describe('push', () => {
+  it('keeps the private key sealed in the database; one stored in the clear is sealed on the next start', async () => {
+    const stored = async () =>
+      (await s.db.query<{ value: string }>(`SELECT value FROM service_keys WHERE name = 'vapid_private'`)).rows[0]!.value;
+    const vapid = await vapidOf();
+    expect(Buffer.from(vapid.privateKey, 'base64url')).toHaveLength(32);
+    expect(await stored()).not.toContain(vapid.privateKey);
+    expect(await stored()).toMatch(/^sealed:v1:/);
+    // As an older version left it: the same pair comes back, and the row is sealed from then on.
+    await s.db.query(`UPDATE service_keys SET value = $1 WHERE name = 'vapid_private'`, [vapid.privateKey]);
+    expect(await vapidOf()).toEqual(vapid);
+    expect(await stored()).toMatch(/^sealed:v1:/);
+    expect(await stored()).not.toContain(vapid.privateKey);
+    await expect(vapidOf('another secret of some length')).rejects.toThrow(/sealed under another secret/);
+    await expect(vapidOf('short')).rejects.toThrow(/at least 16 characters/);
+  });
+
   it('keeps one VAPID key pair and stores subscriptions given by the app', async () => {
     const key = (await call('GET', `${s.api}/push/key`)).json.public_key;
     expect(Buffer.from(key, 'base64url')).toHaveLength(65);
-    expect((await loadVapid(s.db, 'mailto:x@example.com')).publicKey).toBe(key);
+    expect((await vapidOf()).publicKey).toBe(key);
     const endpoint = `${push.url}/app/1`;
     const r = await call('POST', `${s.api}/push/subscriptions`, { endpoint, keys, install_id: randomUUID() });
     expect(r.status).toBe(201);
@@ -65,7 +83,7 @@ describe('push', () => {
   it('two workers share an announcement, a worker stopped half way is taken over, nobody gets it twice, gone ones are removed', async () => {
     await subscribe(1500, 'many');
     for (const i of [3, 700, 1400]) push.gone.add(`/many/${i}`);
-    const vapid = await loadVapid(s.db, 'mailto:x@example.com');
+    const vapid = await vapidOf();
     const id = await queueAnnouncement(s.db, { title: 'নতুন', body: 'খবর', url: 'https://tarova.example/news' });
     const first = new PushWorker({ db: s.db, vapid, concurrency: 10, leaseSeconds: 1, idleMs: 20 });
     first.start();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as webpush from 'web-push';
 import type { Db } from './db';
+import { isSealed, type Sealer } from './sealed';
 import { UUID } from './util';
 
 export interface Vapid {
@@ -9,16 +10,24 @@ export interface Vapid {
   subject: string;
 }
 
-/** The service's VAPID key pair: made once at the first start and kept in the database, shared by every instance. */
-export async function loadVapid(db: Db, subject: string): Promise<Vapid> {
+/**
+ * The service's VAPID key pair: made once at the first start and kept in the database, shared
+ * by every instance. The private half is stored sealed; one stored in the clear by an older
+ * version is sealed the first time it is read, so the pair (and every subscription made with
+ * it) stays the same.
+ */
+export async function loadVapid(db: Db, subject: string, sealer: Sealer): Promise<Vapid> {
   const read = async () => {
     const r = await db.query<{ name: string; value: string }>(
       `SELECT name, value FROM service_keys WHERE name IN ('vapid_public', 'vapid_private')`,
     );
     const m = new Map(r.rows.map((x) => [x.name, x.value]));
     const publicKey = m.get('vapid_public');
-    const privateKey = m.get('vapid_private');
-    return publicKey && privateKey ? { publicKey, privateKey, subject } : null;
+    const stored = m.get('vapid_private');
+    if (!publicKey || !stored) return null;
+    if (isSealed(stored)) return { publicKey, privateKey: sealer.open(stored), subject };
+    await db.query(`UPDATE service_keys SET value = $1 WHERE name = 'vapid_private' AND value = $2`, [sealer.seal(stored), stored]);
+    return { publicKey, privateKey: stored, subject };
   };
   const found = await read();
   if (found) return found;
@@ -27,7 +36,7 @@ export async function loadVapid(db: Db, subject: string): Promise<Vapid> {
   await db.tx(async (q) => {
     await q.query(`INSERT INTO service_keys (name, value) VALUES ('vapid_public', $1) ON CONFLICT DO NOTHING`, [keys.publicKey]);
     await q.query(`INSERT INTO service_keys (name, value) VALUES ('vapid_private', $1) ON CONFLICT DO NOTHING`, [
-      keys.privateKey,
+      sealer.seal(keys.privateKey),
     ]);
   });
   return (await read())!;

@@ -8,6 +8,9 @@ import pg from 'pg';
 import { buildService, type Service, type ServiceConfig } from './app';
 import { openDb, type Db } from './db';
 
+/** The secret test services seal their keys with. */
+export const TEST_KEY_SECRET = 'test-secret-not-for-use-anywhere';
+
 export interface TestService {
   url: string;
   api: string;
@@ -40,7 +43,7 @@ export async function startTestService(config: Partial<Omit<ServiceConfig, 'db'>
     dir = await mkdtemp(path.join(tmpdir(), 'tarova-service-'));
     db = await openDb({ dataDir: dir });
   }
-  const service = await buildService({ db, pushLeaseSeconds: 2, ...config });
+  const service = await buildService({ db, pushLeaseSeconds: 2, keySecret: TEST_KEY_SECRET, ...config });
   await service.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = service.app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
