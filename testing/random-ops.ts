@@ -19,6 +19,7 @@ import {
   TYPE_TEXT_VARIATION_PASSWORD,
 } from '../src/platform/android-codes';
 import { backspaceStart, isHigh, isLow } from '../src/keyboard/text-units';
+import { seeded } from '../src/keyboard/voice-effects';
 import type { Suggester } from '../src/suggest';
 import type { ImeModel } from '../host/ime-model';
 import { rig, rows, settle } from './controller-harness';
@@ -61,18 +62,6 @@ const BANGLA_KEYS = ['ক', 'স', 'ত', 'য\u09BC', '্', 'ি', 'ে', 'া
 const EMOJI = ['😀', '👍🏽', '🇧🇩', '👨‍👩‍👧', '1️⃣', '❤️'];
 const CLIPS = ['hello', 'আমি তোমাকে', '  two\nlines ', '😀 and text', 'x'.repeat(30)];
 
-/** mulberry32: small, fast and the same everywhere for a seed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The text without its composing region: what the keyboard has committed and the person typed. */
 function committed(m: ImeModel): { before: string; after: string } {
   const start = m.composeStart >= 0 ? m.composeStart : m.selStart;
@@ -99,7 +88,7 @@ function expectedRegion(c: KeyboardController): string {
 }
 
 export async function runProbe(opts: ProbeOptions): Promise<ProbeCounts> {
-  const rnd = random(opts.seed);
+  const rnd = seeded(opts.seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]!;
   const chance = (p: number) => rnd() < p;
   const advance = opts.advance ?? (() => {});

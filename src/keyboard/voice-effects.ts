@@ -126,8 +126,8 @@ const RAIN_WORDS = [
   '::', '0x', '≈', 'λ', 'Δt', '।', 'ok',
 ];
 
-/** A small fixed-seed generator (mulberry32), so the rain looks the same every time. */
-function seeded(seed: number): () => number {
+/** A small fixed-seed generator (mulberry32): the same numbers everywhere for a seed, so the rain looks the same every time. */
+export function seeded(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
