@@ -35,7 +35,7 @@ import { showUpdateSheet } from '../update/update-sheet';
 import '@material/web/button/filled-tonal-button.js';
 import systemUpdate from '@material-symbols/svg-400/rounded/system_update_alt.svg?raw';
 import { NavContext, ShownContext, type Nav } from './nav';
-import { pageLoader, pages, type PageArgs, type PageId, type PageModule } from './pages/registry';
+import { pageLoader, prefetchPages, type PageArgs, type PageId, type PageModule } from './pages/registry';
 import { ScreenStack } from './screen-stack';
 import { SettingsController } from './settings-controller';
 import { layoutsSubtitle, setupProgress, shortcutsSubtitle, themeSubtitle, voiceSubtitle } from './home-labels';
@@ -152,13 +152,14 @@ export function HomePage() {
     requestAnimationFrame(() => performance.mark('tarova:home-drawn'));
     // Once the home screen is up and the page is idle, fetch the screens' code, so that a tap
     // opens any of them at once.
+    let stop = () => {};
     const timer = setTimeout(() => {
-      const idle = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 0));
-      idle(() => {
-        for (const load of Object.values(pages)) void load().catch(() => {});
-      });
+      stop = prefetchPages((run) => (window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 0)))(() => run()));
     }, 1000);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
   }, [controller.loaded]);
 
   const screens = stack.screens;

@@ -52,3 +52,31 @@ export type PageId = keyof typeof pages | PlannedPage;
 export function pageLoader(id: PageId): (() => Promise<PageModule>) | null {
   return (pages as Partial<Record<PageId, () => Promise<PageModule>>>)[id] ?? null;
 }
+
+/**
+ * Fetches the screens' code ahead, one screen at a time in the page's idle time, each after the
+ * one before it has arrived and run. Started together, the imports and the evaluation of what
+ * they brought held the thread that the app shares with the device page and the keyboard for
+ * 20–40 ms at once, long enough to make a keystroke late. A screen that fails to load is left
+ * for its first opening. Returns a function that stops what has not started yet.
+ */
+export function prefetchPages(
+  idle: (run: () => void) => void,
+  loaders: readonly (() => Promise<unknown>)[] = Object.values(pages),
+): () => void {
+  const queue = [...loaders];
+  let stopped = false;
+  const next = () => {
+    const load = stopped ? undefined : queue.shift();
+    if (!load) return;
+    void load()
+      .catch(() => {})
+      .then(() => {
+        if (!stopped) idle(next);
+      });
+  };
+  idle(next);
+  return () => {
+    stopped = true;
+  };
+}
