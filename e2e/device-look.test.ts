@@ -152,6 +152,37 @@ test('a textarea caret below the visible part of the screen is brought into view
     .toBe(true);
 });
 
+test('a word typed in the middle of a long message keeps its line in the field\'s view', async ({ page }) => {
+  await page.setViewportSize({ width: 420, height: 900 });
+  const { keyboard } = await openDevice(page);
+  const msg = page.locator('[data-field="multiline"]');
+  await msg.click();
+  await expect(page.locator('iframe#keyboard')).toBeVisible();
+  await ime(keyboard, 'commitText', Array.from({ length: 16 }, (_, i) => `লাইন ${i + 1}`).join('\n'));
+  // The caret goes to the end of line 2; then the field is scrolled to its end, as a person
+  // reading on would leave it.
+  await msg.evaluate((el) => {
+    const t = el as HTMLTextAreaElement;
+    const at = t.value.indexOf('\n', t.value.indexOf('\n') + 1);
+    t.setSelectionRange(at, at);
+  });
+  await page.waitForTimeout(100);
+  await msg.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await ime(keyboard, 'commitText', ' নতুন');
+  await expect
+    .poll(() =>
+      msg.evaluate((el) => {
+        const t = el as HTMLTextAreaElement;
+        const cs = getComputedStyle(t);
+        // 16 lines of the same height fill the text's scroll height.
+        const lh = (t.scrollHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom)) / 16;
+        const top = parseFloat(cs.paddingTop) + lh;
+        return t.value.split('\n')[1] === 'লাইন 2 নতুন' && top >= t.scrollTop - 1 && top + lh <= t.scrollTop + t.clientHeight + 1;
+      }),
+    )
+    .toBe(true);
+});
+
 test('the composing line moves nothing: going from Name to E-mail leaves E-mail where it was', async ({ page }) => {
   await page.setViewportSize({ width: 420, height: 900 });
   const { keyboard } = await openDevice(page);

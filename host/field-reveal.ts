@@ -21,53 +21,81 @@ export function scrollDelta(span: { top: number; bottom: number }, view: { top: 
   return 0;
 }
 
-/** The caret's line in a textarea, in viewport coordinates, measured with a mirror of its text. */
-function caretLine(el: HTMLTextAreaElement): { top: number; bottom: number } | null {
+/**
+ * A caret inside the text is looked for only this far into it: the mirror lays out all the
+ * text before the caret, in the frame that shows the edit.
+ */
+const INNER_MIRROR_LIMIT = 8_000;
+
+/**
+ * The caret's line in a textarea's own text, from the top of its padding box (the coordinates
+ * of its scrollTop), measured with a mirror of the text before the caret: a textarea does not
+ * tell where its caret is drawn.
+ */
+function caretInText(el: HTMLTextAreaElement): { top: number; bottom: number } {
+  const end = el.selectionEnd ?? el.value.length;
   const doc = el.ownerDocument;
   const cs = doc.defaultView!.getComputedStyle(el);
   const mirror = doc.createElement('div');
-  for (const p of ['font', 'letterSpacing', 'lineHeight', 'padding', 'border', 'boxSizing', 'whiteSpace', 'overflowWrap', 'wordBreak', 'tabSize'] as const) {
+  for (const p of ['font', 'letterSpacing', 'lineHeight', 'padding', 'whiteSpace', 'overflowWrap', 'wordBreak', 'tabSize'] as const) {
     mirror.style[p] = cs[p];
   }
-  Object.assign(mirror.style, { position: 'absolute', visibility: 'hidden', top: '0', left: '0', width: `${el.clientWidth}px`, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' });
-  mirror.textContent = el.value.slice(0, el.selectionEnd ?? el.value.length);
+  // The same width for the text as the field's (its padding box, without a scroll bar).
+  Object.assign(mirror.style, { position: 'absolute', visibility: 'hidden', top: '0', left: '0', border: '0', boxSizing: 'border-box', width: `${el.clientWidth}px`, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' });
+  mirror.textContent = el.value.slice(0, end);
   const mark = doc.createElement('span');
   mark.textContent = '\u200b';
   mirror.append(mark);
   doc.body.append(mirror);
-  const y = mark.offsetTop;
-  const h = mark.offsetHeight;
+  const top = mark.offsetTop;
+  const bottom = top + mark.offsetHeight;
   mirror.remove();
-  const box = el.getBoundingClientRect();
-  const top = box.top + y - el.scrollTop;
-  return { top, bottom: top + h };
+  return { top, bottom };
+}
+
+/** The caret's line in a textarea, in viewport coordinates. */
+function caretLine(el: HTMLTextAreaElement): { top: number; bottom: number } {
+  const line = caretInText(el);
+  const top = el.getBoundingClientRect().top + el.clientTop - el.scrollTop;
+  return { top: top + line.top, bottom: top + line.bottom };
 }
 
 /**
- * Brings a textarea's last line into its own view when the caret ends the text: the browser
- * scrolls a field to its caret for the user's own typing, but not for the keyboard's edits,
- * which come from script (a long dictation would leave the field showing its first lines).
+ * Brings a textarea's caret into its own view: the browser scrolls a field to its caret for the
+ * user's own typing, but not for the keyboard's edits, which come from script (a long dictation
+ * would leave the field showing its first lines, a word typed in the middle of a long message
+ * could go on out of sight). A caret that ends the text needs no measuring: the last line is
+ * shown.
  */
-function revealEndCaret(el: HTMLTextAreaElement): void {
-  const end = el.value.length;
-  if (el.selectionStart !== end || el.selectionEnd !== end) return;
-  const bottom = el.scrollHeight - el.clientHeight;
-  if (bottom > el.scrollTop + 1) el.scrollTop = bottom;
+function revealInnerCaret(el: HTMLTextAreaElement): void {
+  if (el.scrollHeight <= el.clientHeight + 1 || el.selectionStart !== el.selectionEnd) return;
+  if (el.selectionEnd === el.value.length) {
+    const bottom = el.scrollHeight - el.clientHeight;
+    if (bottom > el.scrollTop + 1) el.scrollTop = bottom;
+    return;
+  }
+  if (el.selectionEnd > INNER_MIRROR_LIMIT) return;
+  const line = caretInText(el);
+  const d = scrollDelta(
+    { top: line.top - el.scrollTop, bottom: line.bottom - el.scrollTop },
+    { top: 0, bottom: el.clientHeight },
+    { top: 0, bottom: 0 },
+  );
+  if (d !== 0) el.scrollTop += d;
 }
 
 /** Scrolls the screen (never the window) so the field, and a textarea's caret, are in view. */
 export function revealField(screen: HTMLElement, field: Field): void {
   const view = screen.getBoundingClientRect();
   if (view.height <= 0) return;
-  if (field instanceof HTMLTextAreaElement) revealEndCaret(field);
+  if (field instanceof HTMLTextAreaElement) revealInnerCaret(field);
   const box = field.getBoundingClientRect();
   let span = { top: box.top, bottom: box.bottom };
   // Labels sit just above their fields: bring the label along when the field starts off-screen.
   const label = field.labels?.[0];
   if (label) span.top = Math.min(span.top, label.getBoundingClientRect().top);
   if (field instanceof HTMLTextAreaElement && span.bottom - span.top > view.height - TOP_ROOM - BOTTOM_ROOM) {
-    const caret = caretLine(field);
-    if (caret) span = caret;
+    span = caretLine(field);
   }
   const d = scrollDelta(span, view);
   if (d !== 0) screen.scrollTop += d;
