@@ -374,7 +374,7 @@ const RAIN_FONT = "11px ui-monospace, monospace, 'Kalpurush'";
 /** A line's room in the drawn lines, in units, and where its baseline sits in it. */
 const RAIN_SLOT = 22;
 const RAIN_BASELINE = 15;
-let rainSprite: { key: string; canvas: HTMLCanvasElement } | null = null;
+let rainSprite: { key: string; canvas: HTMLCanvasElement; fontsReady: boolean } | null = null;
 
 /**
  * The code rain's lines in the dim colour, drawn once and then copied into place on every
@@ -384,8 +384,12 @@ let rainSprite: { key: string; canvas: HTMLCanvasElement } | null = null;
 function dimRain(colour: string, w: number): HTMLCanvasElement {
   const width = Math.ceil(w) + 40;
   const key = `${colour}|${width}`;
-  if (rainSprite?.key === key) return rainSprite.canvas;
+  if (rainSprite?.key === key && rainSprite.fontsReady) return rainSprite.canvas;
   const lines = codeRainLines();
+  // Drawn before the Bangla face has loaded, the lines would keep empty boxes: such a drawing
+  // serves until the face is there.
+  const fontsReady = !document.fonts || document.fonts.check(RAIN_FONT, 'বাংলা');
+  if (rainSprite?.key === key && !fontsReady) return rainSprite.canvas;
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = lines.length * RAIN_SLOT;
@@ -395,7 +399,7 @@ function dimRain(colour: string, w: number): HTMLCanvasElement {
     ctx.fillStyle = colour;
     lines.forEach((line, i) => ctx.fillText(line, 0, i * RAIN_SLOT + RAIN_BASELINE));
   }
-  rainSprite = { key, canvas };
+  rainSprite = { key, canvas, fontsReady };
   return canvas;
 }
 
