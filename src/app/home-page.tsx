@@ -152,9 +152,10 @@ export function HomePage() {
     requestAnimationFrame(() => performance.mark('tarova:home-drawn'));
     // Once the home screen is up and the page is idle, fetch the screens' code, so that a tap
     // opens any of them at once.
+    const idle = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 0));
     let stop = () => {};
     const timer = setTimeout(() => {
-      stop = prefetchPages((run) => (window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 0)))(() => run()));
+      stop = prefetchPages((run) => idle(() => run()));
     }, 1000);
     return () => {
       clearTimeout(timer);
