@@ -152,7 +152,7 @@ test('a textarea caret below the visible part of the screen is brought into view
     .toBe(true);
 });
 
-test('a word typed in the middle of a long message keeps its line in the field\'s view', async ({ page }) => {
+test("a word typed in the middle of a long message keeps its line in the field's view", async ({ page }) => {
   await page.setViewportSize({ width: 420, height: 900 });
   const { keyboard } = await openDevice(page);
   const msg = page.locator('[data-field="multiline"]');
@@ -188,7 +188,9 @@ test('the composing line moves nothing: going from Name to E-mail leaves E-mail 
   const { keyboard } = await openDevice(page);
   // The test composes in the keyboard's place: the keyboard's own controller stays out, or it
   // would finish a composing region it did not make.
-  await keyboard.evaluate(() => (window as unknown as Hooks).__tarova.platform.channel('tarova/ime').setMethodCallHandler(() => null));
+  await keyboard.evaluate(() =>
+    (window as unknown as Hooks).__tarova.platform.channel('tarova/ime').setMethodCallHandler(() => null),
+  );
   const email = page.locator('[data-field="email"]');
   await page.locator('[data-field="text"]').click();
   await ime(keyboard, 'setComposingText', 'রহিম');
@@ -214,6 +216,14 @@ test('the companion app opened alone says in Bangla to open the device page, and
   const notice = page.locator('[data-standalone]');
   await expect(notice).toContainText('ডিভাইস পাতা');
   await expect(notice).not.toContainText('channel');
+  // In dark mode the page is dark too, and its link stays readable on it.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const look = await notice.evaluate((el) => ({
+    page: getComputedStyle(document.documentElement).backgroundColor,
+    link: getComputedStyle(el.querySelector('a')!).color,
+  }));
+  expect(look).toEqual({ page: 'rgb(22, 26, 25)', link: 'rgb(143, 216, 191)' });
+  await page.emulateMedia({ colorScheme: 'light' });
   await notice.getByRole('link', { name: 'ডিভাইস পাতা খুলুন' }).click();
   await expect(page.locator('iframe#keyboard')).toBeAttached();
   expect(new URL(page.url()).pathname).toBe('/');
