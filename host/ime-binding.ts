@@ -12,9 +12,8 @@ import type { ComposingOverlay } from './composing-overlay';
 import { attributesOf, editorInfoOf } from './field-info';
 import { FieldBinding, type Field } from './ime-host-field';
 import type { SystemClipboard } from './ime-host-device';
+import { applyImeCall, startInfoValue } from './ime-model-calls';
 import {
-  applyImeCall,
-  startInfoValue,
   ImeModel,
   type EnterOutcome,
   IME_ACTION_GO,

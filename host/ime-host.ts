@@ -7,7 +7,7 @@ import { APP_TAB_NAME } from '../src/platform/web/index';
 import { ComposingOverlay } from './composing-overlay';
 import { bindFields } from './ime-binding';
 import { argbToCss, KeyClick, ScreenWake, showImePicker, SystemClipboard } from './ime-host-device';
-import { FIELD_METHODS } from './ime-model';
+import { FIELD_METHODS } from './ime-model-calls';
 import { MethodTable, args } from './ime-methods';
 import { voiceMethods } from './voice-host';
 import type { PhoneSettings } from './phone-settings';

@@ -1,11 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { CodecValue } from '../src/platform';
+import { applyImeCall, MAX_TEXT_ARG } from './ime-model-calls';
 import {
-  applyImeCall,
   ImeCallError,
   ImeModel,
-  MAX_TEXT_ARG,
   MemoryClipboard,
   IME_ACTION_DONE,
   IME_ACTION_NEXT,

@@ -32,7 +32,6 @@ import {
 import { backspaceStart, clamp, graphemeAt, isHigh, isLow, isPasswordType, nextBoundary, prevBoundary } from './ime-model-text';
 
 export * from '../src/platform/android-codes';
-export * from './ime-model-calls';
 export { ImeCallError } from './ime-model-error';
 export { backspaceStart, isPasswordType, nextBoundary, prevBoundary } from './ime-model-text';
 
@@ -475,4 +474,3 @@ function merge(last: Edit, e: Edit, mid: string, after: string): Edit {
   const hiAfter = hiMid - e.removed.length + e.inserted.length;
   return { start: lo, removed, inserted: after.slice(lo, hiAfter), selBefore: last.selBefore, selAfter: e.selAfter };
 }
-

@@ -3,7 +3,8 @@
 // (merged, after the edit), binds edits to the input session like the device page (an edit
 // that arrives for a field no longer bound is refused), and sends the host's calls when a
 // test asks it to.
-import { FIELD_METHODS, ImeModel, applyImeCall, defaultEditorInfo, startInfoValue, type EditorInfoMap } from '../host/ime-model';
+import { ImeModel, defaultEditorInfo, type EditorInfoMap } from '../host/ime-model';
+import { FIELD_METHODS, applyImeCall, startInfoValue } from '../host/ime-model-calls';
 import type { CodecValue, MemoryPlatform, MethodChannel } from '../src/platform';
 import { IME_CHANNEL, NOT_BOUND } from '../src/keyboard/ime';
 import { isHigh, isLow } from '../src/keyboard/text-units';

@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { PageArgs, PageId } from './pages/registry';
+import type { PageArgs, PageId } from './pages/page-props';
 
 /** How a screen opens another screen or closes itself. */
 export interface Nav {

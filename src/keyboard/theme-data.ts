@@ -1,6 +1,26 @@
 // The fixed keyboard themes; colours are 32-bit ARGB (alpha first), all with borders on.
 
-import type { KbThemeData } from './theme';
+/** A colour as an unsigned 32-bit ARGB number, e.g. 0xFF1F1F1F. */
+export type Colour = number;
+
+/** One fixed theme's colours. */
+export interface KbThemeData {
+  readonly id: string;
+  readonly label: string;
+  readonly dark: boolean;
+  readonly bg: Colour;
+  /** Drawn over `bg` from top-left to bottom-right; null when there is none. */
+  readonly gradient: readonly Colour[] | null;
+  readonly key: Colour;
+  readonly special: Colour;
+  readonly pressed: Colour;
+  readonly text: Colour;
+  readonly hint: Colour;
+  readonly accent: Colour;
+  readonly onAccent: Colour;
+  readonly popup: Colour;
+  readonly borders: boolean;
+}
 
 export const KB_THEME_CATALOGUE: readonly KbThemeData[] = [
   {

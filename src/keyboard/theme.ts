@@ -3,34 +3,15 @@
 
 import type { AppSettings } from '../settings';
 import { platform } from '../platform';
-import { KB_THEME_CATALOGUE } from './theme-data';
+import { KB_THEME_CATALOGUE, type Colour, type KbThemeData } from './theme-data';
 
-/** A colour as an unsigned 32-bit ARGB number, e.g. 0xFF1F1F1F. */
-export type Colour = number;
+export type { Colour, KbThemeData } from './theme-data';
 
 /** The four user colours the custom theme is built from (stored hex texts). */
 export type CustomColours = Pick<AppSettings, 'customBg' | 'customKey' | 'customText' | 'customAccent'>;
 
 /** What the shell needs to resolve the current theme. */
 export type ThemeSettings = CustomColours & Pick<AppSettings, 'theme' | 'borders'>;
-
-export interface KbThemeData {
-  readonly id: string;
-  readonly label: string;
-  readonly dark: boolean;
-  readonly bg: Colour;
-  /** Drawn over `bg` from top-left to bottom-right; null when there is none. */
-  readonly gradient: readonly Colour[] | null;
-  readonly key: Colour;
-  readonly special: Colour;
-  readonly pressed: Colour;
-  readonly text: Colour;
-  readonly hint: Colour;
-  readonly accent: Colour;
-  readonly onAccent: Colour;
-  readonly popup: Colour;
-  readonly borders: boolean;
-}
 
 const BLACK: Colour = 0xff000000;
 const WHITE: Colour = 0xffffffff;

@@ -1,5 +1,4 @@
 import { type CodecValue, log, platform } from '../platform/index';
-import type { SettingsMeta } from '../settings/index';
 import { UpdateInfo } from '../update/index';
 
 /** One item of the install's feedback history. */
@@ -123,7 +122,8 @@ export class Remote {
     return { status: res.status, text: await res.text() };
   }
 
-  static async heartbeat(meta: SettingsMeta): Promise<void> {
+  /** Sends the settings summary `meta` (names to plain values), at most once every five minutes. */
+  static async heartbeat(meta: Readonly<Record<string, string | boolean | number>>): Promise<void> {
     const now = Date.now();
     if (!Remote.baseUrl || now - Remote._lastAttempt < HEARTBEAT_EVERY_MS) return;
     Remote._lastAttempt = now;

@@ -19,7 +19,7 @@ import { _Choice as Choice, Icon, InfoBanner, messenger, SettingsGroup, Settings
 import type { SettingsController } from '../settings-controller';
 import { useNotifier } from '../use-notifier';
 import { aiStatus, GROQ_MODELS, modelChoice, OPENAI_MODELS, PROVIDERS } from './ai-rules';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 import './ai.css';
 
 declare module 'preact' {

@@ -10,7 +10,7 @@ import { ForeignBackupError, backupFileName, exportBackup, readBackup, restoreEn
 import { log } from '../../platform/index';
 import { AppChannel } from '../app-channel';
 import { Icon, InfoBanner, SettingsGroup, SettingsPage, TileIcon, messenger } from '../controls/index';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 import { useMounted } from './page-hooks';
 import './screens.css';
 

@@ -14,7 +14,7 @@ import { ClipboardStore } from '../../keyboard/index';
 import { log } from '../../platform/index';
 import { Icon, SettingsGroup, SettingsPage, SwitchTile, TileIcon, messenger } from '../controls/index';
 import { useNotifier } from '../use-notifier';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 import { useMounted } from './page-hooks';
 import './screens.css';
 

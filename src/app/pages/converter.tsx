@@ -13,7 +13,7 @@ import { bijoyToUnicode, convertChunk, convertDocument, unicodeToBijoy } from '.
 import { platform } from '../../platform/index';
 import { AppChannel } from '../app-channel';
 import { Icon, InfoBanner, SettingsPage, messenger } from '../controls/index';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 import { copyText } from './copy-text';
 import './screens.css';
 

@@ -9,7 +9,7 @@ import { _HeroStat as HeroStat, Icon, NavTile, SettingsGroup, SettingsPage } fro
 import { Remote } from '../../remote/index';
 import { MAKER } from '../links';
 import { useNav } from '../nav';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 import './pages.css';
 
 const open = (url: string) => void Remote.openUrl(url);

@@ -17,7 +17,7 @@ import ai from '@material-symbols/svg-400/rounded/smart_toy.svg?raw';
 import other from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import { FeedbackItem, Remote } from '../../remote/index';
 import { Icon, SettingsGroup, SettingsPage, messenger, type MdTextField } from '../controls/index';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 import './feedback.css';
 
 declare module 'preact' {

@@ -6,7 +6,7 @@ import lightbulb from '@material-symbols/svg-400/rounded/lightbulb.svg?raw';
 import { InfoBanner, SettingsGroup, SettingsPage, type MdTextField } from '../controls/index';
 import { guideAlternatives, guideConvert } from './guide-convert';
 import { CONSONANTS, EXAMPLES, SPECIAL, VOWELS } from './guide-tables';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 import './pages.css';
 
 export default function GuidePage(_: PageProps) {

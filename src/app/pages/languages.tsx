@@ -10,7 +10,7 @@ import '@material/web/switch/switch.js';
 import { InfoBanner, messenger, SettingsGroup, SettingsPage, SwitchTile, TileIcon, type MdSwitch } from '../controls/index';
 import type { LayoutField } from '../settings-controller';
 import { useNotifier } from '../use-notifier';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 
 export const LAST_LAYOUT_MESSAGE = 'অন্তত একটা লেআউট চালু রাখতে হবে';
 

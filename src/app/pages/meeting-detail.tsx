@@ -44,7 +44,7 @@ import { useNav } from '../nav';
 import { useNotifier } from '../use-notifier';
 import { useEverySecond } from './meeting-clock';
 import { editMeetingText } from './meeting-text';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 import './meetings.css';
 
 const VIEWS: MeetingView[] = ['original', ...AI_KINDS];

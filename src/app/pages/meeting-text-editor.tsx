@@ -7,7 +7,7 @@ import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import { Icon } from '../controls/index';
 import { useNav } from '../nav';
 import { editorSave, editorStart } from './meeting-text';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 import './meetings.css';
 
 /** `MeetingTextEditor`: one full-screen text field; "সেভ" keeps the trimmed text. */

@@ -21,7 +21,7 @@ import { Icon, SettingsGroup, SettingsPage, messenger, type MdTextField } from '
 import { useNav } from '../nav';
 import { useNotifier } from '../use-notifier';
 import { useEverySecond } from './meeting-clock';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 import './meetings.css';
 
 const RED = '#D93025';

@@ -21,7 +21,7 @@ import { UserDict } from '../../suggest/index';
 import { messenger, SettingsGroup, SettingsPage, SliderTile, SwitchTile, TileIcon } from '../controls/index';
 import type { BoolField } from '../settings-controller';
 import { useNotifier } from '../use-notifier';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 
 /** Not part of the settings snapshot: read by the backend client, switched here. */
 export const SHARE_USAGE_KEY = 'kb.shareUsage';

@@ -10,7 +10,7 @@ import { Profile } from '../../profile/index';
 import { AppChannel } from '../app-channel';
 import { Icon, SettingsPage, messenger, type MdTextField } from '../controls/index';
 import { useNav } from '../nav';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 import { useFileUrl, useMounted } from './page-hooks';
 import './screens.css';
 

@@ -6,23 +6,14 @@
 //          useNotifier(controller);
 //          return <SettingsPage title="…">…</SettingsPage>;
 //        }
-//   2. add one line to `pages` below:   myScreen: () => import('./my-screen'),
+//   2. add its id to `ScreenId` in page-props.ts, and one line to `pages` below:
+//        myScreen: () => import('./my-screen'),
 //
 // Open it with `useNav().open('myScreen', args)`. The home screen's tiles name their screens by
 // the ids in `PlannedPage`; a tile whose id has no line below yet says that the screen is coming.
-import type { FunctionComponent } from 'preact';
-import type { CodecValue } from '../../platform/index';
-import type { SettingsController } from '../settings-controller';
+import type { PageId, PageModule, ScreenId } from './page-props';
 
-/** What a screen is handed: the home screen's controller and the arguments it was opened with. */
-export interface PageProps {
-  controller: SettingsController;
-  args: PageArgs;
-}
-export type PageArgs = Readonly<Record<string, CodecValue>>;
-export interface PageModule {
-  default: FunctionComponent<PageProps>;
-}
+export type { PageArgs, PageId, PageModule, PageProps, PlannedPage, ScreenId } from './page-props';
 
 export const pages = {
   preferences: () => import('./preferences'),
@@ -41,12 +32,7 @@ export const pages = {
   meetings: () => import('./meetings'),
   meetingDetail: () => import('./meeting-detail'),
   meetingText: () => import('./meeting-text-editor'),
-} satisfies Record<string, () => Promise<PageModule>>;
-
-/** Screens the home screen already offers a tile for. */
-export type PlannedPage = 'meetings' | 'ai';
-
-export type PageId = keyof typeof pages | PlannedPage;
+} satisfies Record<ScreenId, () => Promise<PageModule>>;
 
 /** The loader of a screen, or null while that screen is not part of the app yet. */
 export function pageLoader(id: PageId): (() => Promise<PageModule>) | null {

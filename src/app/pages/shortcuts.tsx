@@ -11,7 +11,7 @@ import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import { Icon, InfoBanner, SettingsGroup, SettingsPage, TileIcon, type MdTextField } from '../controls/index';
 import type { SettingsController } from '../settings-controller';
 import { useNotifier } from '../use-notifier';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 import { applyShortcutEdit, sortedShortcuts } from './shortcut-rules';
 import './pages.css';
 

@@ -15,7 +15,7 @@ import { Icon, SettingsGroup, SettingsPage, SliderTile, SwitchTile, TileIcon } f
 import { appThemeMode, keyOf, themeModeOf, type SettingsController } from '../settings-controller';
 import { useNotifier } from '../use-notifier';
 import { KeyboardPreview, ThemeThumb, markPreviewChange } from '../preview/keyboard-preview';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 import { useFileUrl, usePlatformDark } from './page-hooks';
 import './screens.css';
 

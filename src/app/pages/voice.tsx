@@ -31,7 +31,7 @@ import { Transcriber } from '../../voice/index';
 import { Icon, InfoBanner, messenger, SettingsGroup, SettingsPage, SwitchTile, TileIcon, _Choice as Choice } from '../controls/index';
 import type { MdTextField } from '../controls/index';
 import { useNotifier } from '../use-notifier';
-import type { PageProps } from './registry';
+import type { PageProps } from './page-props';
 import './voice.css';
 import { GROQ_MODELS, OPENAI_MODELS, VOICE_LANGS, shownChoice } from './voice-choices';
 
