@@ -19,7 +19,7 @@ import {
   TYPE_TEXT_VARIATION_PASSWORD,
 } from '../src/platform/android-codes';
 import { backspaceStart, isHigh, isLow } from '../src/keyboard/text-units';
-import { seeded } from '../src/keyboard/voice-effects';
+import { seeded } from '../src/keyboard/seeded';
 import type { Suggester } from '../src/suggest';
 import type { ImeModel } from '../host/ime-model';
 import { rig, rows, settle } from './controller-harness';

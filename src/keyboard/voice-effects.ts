@@ -2,6 +2,8 @@
 // per-frame smoothing, the microphone blob and wave outlines, the waiting steps and the
 // code-rain lines. The panel only paints what these return.
 
+import { seeded } from './seeded';
+
 export const GREEN = 0xff26d07c;
 export const AMBER = 0xffffc107;
 export const RED = 0xffff5252;
@@ -126,23 +128,12 @@ const RAIN_WORDS = [
   '::', '0x', '≈', 'λ', 'Δt', '।', 'ok',
 ];
 
-/** A small fixed-seed generator (mulberry32): the same numbers everywhere for a seed, so the rain looks the same every time. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 let rain: readonly string[] | null = null;
 
 /** The 28 code-rain lines, made once per program. */
 export function codeRainLines(): readonly string[] {
   if (rain) return rain;
+  // A fixed seed, so the rain looks the same every time.
   const next = seeded(7);
   const lines: string[] = [];
   for (let i = 0; i < 28; i++) {

@@ -52,5 +52,4 @@ describe('prefetchPages', () => {
     idleTurns.splice(0).forEach((run) => run());
     expect(started).toEqual([0]);
   });
-
 });
