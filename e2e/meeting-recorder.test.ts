@@ -24,10 +24,15 @@ test.afterAll(() => stt.close());
 
 type Hooks = { __tarova: { platform: import('../src/platform/index').Platform } };
 
-async function open(page: Page): Promise<Frame> {
-  await page.goto(`/?meetingChunkMs=${CHUNK_MS}`);
+/** The keyboard's frame once the page has connected its channels. */
+async function connected(page: Page): Promise<Frame> {
   await expect(page.locator('#channels')).toHaveAttribute('data-connected', /tarova\/ime/);
   return page.frames().find((f) => new URL(f.url()).pathname === '/keyboard.html')!;
+}
+
+async function open(page: Page): Promise<Frame> {
+  await page.goto(`/?meetingChunkMs=${CHUNK_MS}`);
+  return connected(page);
 }
 
 const call = (frame: Frame, method: string, arg: unknown = null) =>
@@ -124,12 +129,22 @@ test('a reload in the middle of a recording leaves a finished meeting whose chun
   await expect.poll(() => decoded(kb, chunk1).catch(() => 0), { timeout: 10_000 }).toBeGreaterThan(0.5);
   const before = await decoded(kb, chunk1);
 
+  // The page after the reload marks the meeting finished and sends what is left, but the service
+  // does not answer before that page is closed too.
+  stt.fallback = { kind: 'timeout' };
+  const sent = stt.uploads.length;
   await page.reload();
-  kb = await open(page);
+  kb = await connected(page);
   await expect.poll(async () => JSON.parse(await read(kb, `${dir}/meta.json`)).state, { timeout: 10_000 }).toBe('done');
   expect(await call(kb, 'status')).toEqual({ ok: null });
   // Nothing written before the reload is lost.
   expect(await decoded(kb, chunk1)).toBeGreaterThanOrEqual(before - 0.05);
+  await expect.poll(() => stt.uploads.length, { timeout: 15_000 }).toBeGreaterThan(sent);
+
+  // The next start still finds the chunk without a text and sends it again.
+  stt.fallback = { kind: 'text', text: 'বাকি কথা' };
+  await page.reload();
+  kb = await connected(page);
   await expect.poll(() => files(kb, dir), { timeout: 15_000 }).toContain('chunk_00001.txt');
   expect(await read(kb, `${dir}/chunk_00001.txt`)).toBe('বাকি কথা');
 });

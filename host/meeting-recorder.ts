@@ -4,7 +4,8 @@
 //
 // Durability: data reaches the chunk file every second (each append is committed on its own),
 // so a reload or crash loses at most the last second or two. The next start of the page finds
-// the meeting still marked "recording", marks it finished and transcribes what was written.
+// the meeting still marked "recording", marks it finished and transcribes what was written; a
+// chunk still without a text or an error is sent then too, however the last page ended.
 
 import type { SecureStore } from '../src/platform/index';
 import { OpfsFiles } from '../src/platform/web/files';
@@ -119,7 +120,12 @@ export class MeetingRecorder {
     return this._transcribe(path, api);
   }
 
-  /** Marks meetings left "recording" by an earlier page as finished and transcribes their chunks. */
+  /**
+   * Marks meetings left "recording" by an earlier page as finished, and transcribes every chunk
+   * of the last recorded meeting that has neither a text nor an error yet. The second part does
+   * not hang on the first: a page closed again after marking the meeting finished, but before
+   * its chunks were sent, leaves them to the next start.
+   */
   async recover(): Promise<void> {
     const names = await this._files.list(MEETINGS_DIR);
     let saved: { id?: string; api?: ChunkApi } = {};
@@ -134,16 +140,17 @@ export class MeetingRecorder {
       if (this._run?.id === id) continue;
       const dir = `${MEETINGS_DIR}/${id}`;
       const meta = await this._readMeta(dir);
-      if (!meta || meta.state !== 'recording') continue;
-      const chunks = (await this._files.list(dir)).filter((n) => CHUNK_RE.test(n)).sort();
-      const ended = await this._lastWrite(dir, chunks, meta);
-      await this._finish(dir, ended);
-      if (saved.id === id && saved.api) {
-        const files = new Set(await this._files.list(dir));
-        for (const c of chunks) {
-          const base = c.slice(0, -4);
-          if (!files.has(`${base}.txt`) && !files.has(`${base}.err`)) this._enqueue(`${dir}/${c}`, saved.api);
-        }
+      const interrupted = meta?.state === 'recording';
+      const api = saved.id === id ? saved.api : undefined;
+      if (!meta || (!interrupted && !api)) continue;
+      const files = await this._files.list(dir);
+      const chunks = files.filter((n) => CHUNK_RE.test(n)).sort();
+      if (interrupted) await this._finish(dir, await this._lastWrite(dir, chunks, meta));
+      if (!api) continue;
+      const has = new Set(files);
+      for (const c of chunks) {
+        const base = c.slice(0, -4);
+        if (!has.has(`${base}.txt`) && !has.has(`${base}.err`)) this._enqueue(`${dir}/${c}`, api);
       }
     }
   }
