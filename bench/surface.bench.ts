@@ -1,7 +1,8 @@
 // The keyboard surface in headless Chromium: from a key's pointer-up event (mouse and touch,
 // 40 and 100 ms taps) to the first frame that shows the demo field's new text, beside a plain
-// textarea typed with real key events; the keyboard page's time to first drawn keys; and the
-// keyboard's JavaScript size. Starts its own server (`node tools/start.mjs`) on a free port.
+// textarea typed with real key events and the device page's own field typed the same way; the
+// keyboard page's time to first drawn keys; and the keyboard's JavaScript size. Starts its own
+// server (`node tools/start.mjs`) on a free port.
 //
 // Touches come from Chromium's own touch emulation (mouse input turned into touch events in the
 // browser, then delivered as a touch screen's are), not from DevTools touch events: for each of
@@ -148,21 +149,16 @@ async function keyboardRun(browser: Browser, url: string, input: Input, holdMs: 
   return run;
 }
 
-/** A plain textarea typed with real key events: from keydown's own time to the frame showing the letter. */
-async function textareaRun(browser: Browser, holdMs: number, count: number): Promise<number[]> {
-  const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
-  const page = await ctx.newPage();
-  // A page with nothing but the textarea.
-  await page.setContent('<textarea id="plain" rows="6" cols="40" style="font: 16px sans-serif"></textarea>');
-  await page.evaluate(HOOKS);
-  await page.evaluate(() => {
-    const t = document.getElementById('plain') as HTMLTextAreaElement;
+/** Types into the page's field `selector` with real key events: keydown's own time to the frame showing the letter. */
+async function keyEventsRun(page: Page, selector: string, holdMs: number, count: number): Promise<number[]> {
+  await page.evaluate((sel) => {
+    const t = document.querySelector(sel) as HTMLTextAreaElement;
     const w = window as unknown as { __downs: number[]; __changed: () => void };
     w.__downs = [];
     t.addEventListener('keydown', (e) => w.__downs.push(performance.timeOrigin + e.timeStamp));
     t.addEventListener('input', () => w.__changed());
     t.focus();
-  });
+  }, selector);
   const out: number[] = [];
   for (let i = 0; out.length < count; i++) {
     const ch = PHRASE[i % PHRASE.length];
@@ -172,7 +168,7 @@ async function textareaRun(browser: Browser, holdMs: number, count: number): Pro
     await new Promise((r) => setTimeout(r, holdMs));
     await page.keyboard.up(key);
     if (!(await page.evaluate(([n, ms]) => (window as unknown as Waits).__awaitDrawn(n, ms), [before, 2000]))) {
-      throw new Error('the textarea never showed a typed letter');
+      throw new Error(`${selector} never showed a typed letter`);
     }
     const [down, drawn] = await page.evaluate(
       (n) => {
@@ -183,8 +179,36 @@ async function textareaRun(browser: Browser, holdMs: number, count: number): Pro
     );
     if (i >= 20) out.push(drawn - down);
   }
-  await ctx.close();
   return out.sort((a, b) => a - b);
+}
+
+/** A plain textarea on a page with nothing else, typed with real key events. */
+async function textareaRun(browser: Browser, holdMs: number, count: number): Promise<number[]> {
+  const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const page = await ctx.newPage();
+  await page.setContent('<textarea id="plain" rows="6" cols="40" style="font: 16px sans-serif"></textarea>');
+  await page.evaluate(HOOKS);
+  const out = await keyEventsRun(page, '#plain', holdMs, count);
+  await ctx.close();
+  return out;
+}
+
+/**
+ * The device page's own field typed with real key events while the keyboard is up: what the
+ * page itself costs a letter (its frames hold the phone, the keyboard and the companion app),
+ * with no keyboard work in the way. A reference beside the keyboard's figures, not a target.
+ */
+async function deviceFieldRun(browser: Browser, url: string, holdMs: number, count: number): Promise<number[]> {
+  const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  await ctx.addInitScript(HOOKS);
+  const page = await ctx.newPage();
+  await page.goto(`${url}/`);
+  await page.locator('[data-field="multiline"]').click();
+  await page.frameLocator('iframe#keyboard').locator('[data-key="space"][data-label*="ফোনেটিক"]').waitFor();
+  await page.waitForTimeout(1500);
+  const out = await keyEventsRun(page, '[data-field="multiline"]', holdMs, count);
+  await ctx.close();
+  return out;
 }
 
 /**
@@ -262,6 +286,9 @@ try {
   for (const hold of TAP_LENGTHS) {
     const plain = await textareaRun(browser, hold, KEYS);
     report(`plain textarea, key event to drawn text, p95 (${hold} ms keys)`, percentile(plain, 95), 'ms');
+    const field = await deviceFieldRun(browser, server.url, hold, KEYS);
+    report(`device page's field, key event to drawn text, p95 (${hold} ms keys)`, percentile(field, 95), 'ms');
+    report(`device page's field, p95 against the textarea's (${hold} ms keys)`, percentile(field, 95) / percentile(plain, 95), '×');
     for (const input of ['mouse', 'touch'] as const) {
       const r = await keyboardRun(browser, server.url, input, hold, KEYS);
       const p95 = percentile(r.latency, 95);

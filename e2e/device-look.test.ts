@@ -183,6 +183,40 @@ test("a word typed in the middle of a long message keeps its line in the field's
     .toBe(true);
 });
 
+test('a letter asks the page for one frame: its selection change brings no second one, a caret moved by hand still does', async ({ page }) => {
+  await openDevice(page);
+  const msg = page.locator('[data-field="multiline"]');
+  await msg.click();
+  await expect(page.locator('iframe#keyboard')).toBeVisible();
+  // Counts the frames the page's own selection-change handlers ask for: the flag is set before
+  // them (window, capture) and cleared after them (a document listener added after theirs).
+  await page.evaluate(() => {
+    const w = window as unknown as { __sel: number; __selFrames: number };
+    w.__sel = 0;
+    w.__selFrames = 0;
+    let inSel = false;
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => {
+      if (inSel) w.__selFrames++;
+      return raf(cb);
+    };
+    window.addEventListener('selectionchange', () => ((inSel = true), w.__sel++), true);
+    document.addEventListener('selectionchange', () => (inSel = false));
+  });
+  const counts = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __sel: number; __selFrames: number };
+      return [w.__sel, w.__selFrames];
+    });
+  await page.keyboard.type('abc', { delay: 60 });
+  await expect(msg).toHaveValue('abc');
+  await expect.poll(async () => (await counts())[0]).toBeGreaterThanOrEqual(3);
+  await page.waitForTimeout(100);
+  expect((await counts())[1]).toBe(0);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(async () => (await counts())[1]).toBe(1);
+});
+
 test('the composing line moves nothing: going from Name to E-mail leaves E-mail where it was', async ({ page }) => {
   await page.setViewportSize({ width: 420, height: 900 });
   const { keyboard } = await openDevice(page);

@@ -106,20 +106,31 @@ export function keepFocusedFieldInView(doc: Document, screen: HTMLElement): void
     const a = doc.activeElement;
     return (a instanceof HTMLInputElement || a instanceof HTMLTextAreaElement) && screen.contains(a) ? a : null;
   };
+  const stateOf = (f: Field) => ({ f, start: f.selectionStart, end: f.selectionEnd, length: f.value.length });
   let pending = 0;
+  /** The field and caret the last reveal brought into view. */
+  let last: ReturnType<typeof stateOf> | null = null;
   // Once per frame, after the layout the change caused.
   const reveal = () => {
     if (pending) return;
     pending = requestAnimationFrame(() => {
       pending = 0;
       const f = focused();
+      last = f && stateOf(f);
       if (f) revealField(screen, f);
     });
   };
   new ResizeObserver(reveal).observe(screen);
   doc.addEventListener('focusin', reveal);
   doc.addEventListener('input', reveal);
+  // An edit's selection change comes after the frame that showed the edit, whose reveal already
+  // saw the same caret: asking for another frame then would keep the page drawing after every
+  // letter, and the next letter's frame could wait for it.
   doc.addEventListener('selectionchange', () => {
-    if (focused()) reveal();
+    const f = focused();
+    if (!f) return;
+    const now = stateOf(f);
+    if (last && last.f === now.f && last.start === now.start && last.end === now.end && last.length === now.length) return;
+    reveal();
   });
 }
