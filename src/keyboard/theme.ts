@@ -51,37 +51,16 @@ export function cssColour(c: Colour): string {
 
 const CATALOGUE = new Map<string, KbTheme>();
 
-export class KbTheme implements KbThemeData {
-  readonly id: string;
-  readonly label: string;
-  readonly dark: boolean;
-  readonly bg: Colour;
-  readonly gradient: readonly Colour[] | null;
-  readonly key: Colour;
-  readonly special: Colour;
-  readonly pressed: Colour;
-  readonly text: Colour;
-  readonly hint: Colour;
-  readonly accent: Colour;
-  readonly onAccent: Colour;
-  readonly popup: Colour;
-  readonly borders: boolean;
-
+/** A base whose instances carry the fields of the data they were made from, as KbThemeData says. */
+const ThemeFields = class {
   constructor(d: KbThemeData) {
-    this.id = d.id;
-    this.label = d.label;
-    this.dark = d.dark;
-    this.bg = d.bg;
-    this.gradient = d.gradient ? Object.freeze([...d.gradient]) : null;
-    this.key = d.key;
-    this.special = d.special;
-    this.pressed = d.pressed;
-    this.text = d.text;
-    this.hint = d.hint;
-    this.accent = d.accent;
-    this.onAccent = d.onAccent;
-    this.popup = d.popup;
-    this.borders = d.borders;
+    Object.assign(this, d);
+  }
+} as new (d: KbThemeData) => KbThemeData;
+
+export class KbTheme extends ThemeFields {
+  constructor(d: KbThemeData) {
+    super({ ...d, gradient: d.gradient ? Object.freeze([...d.gradient]) : null });
     Object.freeze(this);
   }
 
