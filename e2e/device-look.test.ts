@@ -1,6 +1,7 @@
 // The device page as a person sees it: bundled fonts drawn everywhere, a keyboard that comes
 // and goes with input, the focused field kept above it, and nothing moving under the finger.
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { inputReady } from './input-ready';
 
 type Hooks = { __tarova: { platform: import('../src/platform/index').Platform } };
 
@@ -11,18 +12,11 @@ async function openDevice(page: Page): Promise<{ keyboard: Frame; app: Frame }> 
   return { keyboard: frame('/keyboard.html'), app: frame('/app.html') };
 }
 
-const ime = (keyboard: Frame, method: string, arg: string | number | null = null) =>
+const ime = (keyboard: Frame, method: string, arg: string | null = null) =>
   keyboard.evaluate(
     ([m, a]) => (window as unknown as Hooks).__tarova.platform.channel('tarova/ime').invokeMethod<unknown>(m, a),
-    [method, arg] as [string, string | number | null],
+    [method, arg] as [string, string | null],
   );
-
-/**
- * Waits until the host takes edits for the field just focused: until the keyboard has answered
- * that input started there, the host refuses them as meant for the last field.
- */
-const ready = (keyboard: Frame) =>
-  expect.poll(() => ime(keyboard, 'textBeforeCursor', 0).then(() => true, () => false)).toBe(true);
 
 /** Whether the document's fonts hold `family` loaded, and the computed family of `selector`. */
 const fontState = (target: Page | Frame, family: string, selector: string) =>
@@ -95,7 +89,7 @@ test('the keyboard is up only while a field takes input', async ({ page }) => {
   const name = page.locator('[data-field="text"]');
   await name.click();
   await expect(frame).toBeVisible();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'commitText', 'a');
   await expect(name).toHaveValue('a');
 
@@ -144,7 +138,7 @@ test('a textarea caret below the visible part of the screen is brought into view
   await msg.evaluate((el) => ((el as HTMLTextAreaElement).rows = 30));
   await msg.click();
   await expect(page.locator('iframe#keyboard')).toBeVisible();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'commitText', 'ক\n'.repeat(24) + 'শেষ');
   const kbTop = (await page.locator('iframe#keyboard').boundingBox())!.y;
   await expect
@@ -167,7 +161,7 @@ test("a word typed in the middle of a long message keeps its line in the field's
   const msg = page.locator('[data-field="multiline"]');
   await msg.click();
   await expect(page.locator('iframe#keyboard')).toBeVisible();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'commitText', Array.from({ length: 16 }, (_, i) => `লাইন ${i + 1}`).join('\n'));
   // The caret goes to the end of line 2; then the field is scrolled to its end, as a person
   // reading on would leave it.
@@ -237,14 +231,14 @@ test('the composing line moves nothing: going from Name to E-mail leaves E-mail 
   );
   const email = page.locator('[data-field="email"]');
   await page.locator('[data-field="text"]').click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'setComposingText', 'রহিম');
   const line = page.locator('[data-ime-composing]');
   await expect(line).toBeVisible();
   const before = (await email.boundingBox())!;
 
   await email.click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'setComposingText', 'abc');
   await expect(line.locator('u')).toHaveText('abc');
   expect((await email.boundingBox())!.y).toBe(before.y);

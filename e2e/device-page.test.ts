@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { inputReady } from './input-ready';
 
 // The device page as the phone: the demo form's actions, the companion app taking over from
 // the keyboard, and the phone fitting a small window.
@@ -23,19 +24,12 @@ async function openDevice(page: Page): Promise<Frame> {
   return keyboard;
 }
 
-function ime(keyboard: Frame, method: string, arg: string | number | null = null): Promise<unknown> {
+function ime(keyboard: Frame, method: string, arg: string | null = null): Promise<unknown> {
   return keyboard.evaluate(
     ([m, a]) => (window as unknown as Hooks).__tarova.platform.channel('tarova/ime').invokeMethod<unknown>(m, a),
-    [method, arg] as [string, string | number | null],
+    [method, arg] as [string, string | null],
   );
 }
-
-/**
- * Waits until the host takes edits for the field just focused: until the keyboard has answered
- * that input started there, the host refuses them as meant for the last field.
- */
-const ready = (keyboard: Frame) =>
-  expect.poll(() => ime(keyboard, 'textBeforeCursor', 0).then(() => true, () => false)).toBe(true);
 
 const count = (keyboard: Frame, method: string) =>
   keyboard.evaluate((m) => (window as unknown as Hooks).__imeCalls.filter((n) => n === m).length, method);
@@ -48,7 +42,7 @@ test('Enter runs the field\'s own action: no check of other fields, nothing lost
   await page.locator('[data-field="url"]').fill('www');
 
   await page.locator('[data-field="search"]').click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'commitText', 'ami');
   await ime(keyboard, 'performEnter');
   await expect(status).toHaveText('খোঁজা হলো · Search: ami');
@@ -57,7 +51,7 @@ test('Enter runs the field\'s own action: no check of other fields, nothing lost
 
   await page.locator('[data-field="url"]').fill('www.ab.com');
   await page.locator('[data-field="url"]').click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'performEnter');
   await expect(status).toHaveText('যাওয়া হলো · Go: www.ab.com');
   expect(await page.evaluate(() => document.activeElement?.id)).toBe('f-url');
@@ -95,7 +89,7 @@ test('opening the companion app ends input and puts the keyboard away until a fi
   await field.click();
   await expect(frame).toBeVisible();
   await expect.poll(() => count(keyboard, 'onStartInput')).toBe(2);
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'commitText', 'y');
   await expect(field).toHaveValue('y');
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { inputReady } from './input-ready';
 
 // The keyboard frame reaches the host over the real "tarova/ime" channel through the handles
 // the keyboard program exposes for tests; the host edits the device page's real fields.
@@ -48,12 +49,6 @@ function ime(keyboard: Frame, method: string, arg: Value = null): Promise<unknow
     [method, JSON.stringify(arg)] as [string, string],
   );
 }
-
-/**
- * Waits until the host takes edits for the field just focused: until the keyboard has answered
- * that input started there, the host refuses them as meant for the last field.
- */
-const ready = (keyboard: Frame) => expect.poll(async () => typeof (await ime(keyboard, 'textBeforeCursor', 0))).toBe('string');
 
 async function calls(keyboard: Frame, method: string): Promise<unknown[]> {
   return keyboard.evaluate(
@@ -161,7 +156,7 @@ test('a commit of several lines goes in exactly, as one typing event the page\'s
 test('cursor keys with Shift select; undo and redo take back the keyboard edits', async ({ page }) => {
   const keyboard = await openDevice(page);
   await page.locator('[data-field="multiline"]').click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'commitText', 'hello world');
   for (let i = 0; i < 5; i++) await ime(keyboard, 'keyEvent', { code: 21, meta: 1 });
   expect(await fieldState(page, 'multiline')).toBe('hello |world^');
@@ -194,13 +189,13 @@ test('performEnter: a line break in the message box, the field action elsewhere'
   });
 
   await page.locator('[data-field="multiline"]').click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'commitText', 'a');
   await ime(keyboard, 'performEnter');
   expect(await fieldState(page, 'multiline')).toBe('a\n|');
 
   await page.locator('[data-field="search"]').click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'commitText', 'ভাত');
   await ime(keyboard, 'performEnter');
   expect(await fieldState(page, 'search')).toBe('ভাত|');
@@ -208,14 +203,14 @@ test('performEnter: a line break in the message box, the field action elsewhere'
 
   // "next" moves to the following field, which starts input there.
   await page.locator('[data-field="text"]').click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'performEnter');
   await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('f-multiline');
   await expect.poll(async () => ((await calls(keyboard, 'onStartInput')).at(-1) as { inputType: number }).inputType).toBe(0x24001);
 
   // "done" ends input.
   await page.locator('[data-field="password"]').click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   const finished = (await calls(keyboard, 'onFinishInput')).length;
   await ime(keyboard, 'performEnter');
   await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
@@ -249,7 +244,7 @@ test('the user typing or moving the caret is reported, and drops the composing r
   const keyboard = await openDevice(page);
   const field = page.locator('[data-field="text"]');
   await field.click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'commitText', 'ab ');
   await ime(keyboard, 'setComposingText', 'cd');
   await expect.poll(async () => (await calls(keyboard, 'onSelectionUpdate')).at(-1)).toMatchObject({
@@ -294,7 +289,7 @@ test('copies reach the keyboard; a password copy is sensitive; editAction uses t
   expect(await ime(keyboard, 'editAction', 'copy')).toBe(false);
 
   await page.locator('[data-field="multiline"]').click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'commitText', 'one two');
   await ime(keyboard, 'keyEvent', { code: 21, meta: 1 });
   await ime(keyboard, 'keyEvent', { code: 21, meta: 1 });
@@ -316,7 +311,7 @@ test('device methods: height, colour, hiding, picker, screen lock, network; unkn
   const frame = page.locator('iframe#keyboard');
   // The keyboard is drawn only while a field takes input.
   await page.locator('[data-field="text"]').click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'setHeight', 300);
   expect(await frame.evaluate((el) => el.getBoundingClientRect().height)).toBe(300);
   expect(await ime(keyboard, 'setHeight', -5)).toEqual({ error: '"setHeight" expects a whole height of 1 to 2000, got -5' });
@@ -324,7 +319,7 @@ test('device methods: height, colour, hiding, picker, screen lock, network; unkn
   expect(await frame.evaluate((el) => el.style.backgroundColor)).toBe('rgb(16, 32, 48)');
 
   await page.locator('[data-field="text"]').click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'hideKeyboard');
   await expect(frame).toBeHidden();
   await page.locator('[data-field="text"]').click();
@@ -383,7 +378,7 @@ test('the keyboard controller types "ami" and a space into the textarea over the
 test('fields without a selection API (e-mail, number) are edited at the caret the host keeps', async ({ page }) => {
   const keyboard = await openDevice(page);
   await page.locator('[data-field="email"]').click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   await ime(keyboard, 'setComposingText', 'name');
   await ime(keyboard, 'commitText', 'name@example.com');
   await ime(keyboard, 'deleteBackward');
@@ -393,7 +388,7 @@ test('fields without a selection API (e-mail, number) are edited at the caret th
   expect(await ime(keyboard, 'textBeforeCursor', 2)).toBe('eX');
 
   await page.locator('[data-field="number"]').click();
-  await ready(keyboard);
+  await inputReady(keyboard);
   for (const d of ['1', '2', '.', '5']) await ime(keyboard, 'commitText', d);
   expect(await page.locator('[data-field="number"]').inputValue()).toBe('12.5');
 });
