@@ -110,6 +110,17 @@ test('a press fills the cap at once; only the release fades', async ({ page }) =
   expect(release.slice(0, -1).every((c) => c !== 'rgb(180, 184, 191)' && c !== 'rgb(255, 255, 255)')).toBe(true);
 });
 
+test('a tap shorter than a redraw leaves no cap drawn pressed', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  // The system theme is light here: pressed B4B8BF, key FFFFFF.
+  for (const label of ['a', 'm']) {
+    const cap = kb(page).locator(`[data-key="char"][data-label="${label}"]`);
+    // Press and lift in one go, as a quick finger or a script does.
+    await cap.click();
+    await expect.poll(() => cap.evaluate((el) => (el as HTMLElement).style.backgroundColor)).toBe('rgb(255, 255, 255)');
+  }
+});
+
 test('after a suggestion tap, a space takes the place of its automatic space and a full stop goes before it', async ({ page }) => {
   await focus(page, 'multiline', /ফোনেটিক/);
   const space = kb(page).locator('[data-key="space"]');

@@ -63,6 +63,8 @@ const transparentOf = (c: number): number => (c & 0x00ffffff) >>> 0;
 export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
   private readonly _el = createRef<HTMLDivElement>();
   private _shown: number | null = null;
+  /** Filled by `showPressed` and not redrawn since. */
+  private _filledByHand = false;
   private _frame = 0;
   /** The running fade's next step, while one runs. */
   private _step: ((end?: boolean) => void) | null = null;
@@ -75,7 +77,10 @@ export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
       next.theme !== cur.theme ||
       next.action !== cur.action ||
       next.shift !== cur.shift ||
-      next.hints !== cur.hints
+      next.hints !== cur.hints ||
+      // A tap shorter than a redraw was never drawn pressed: its release brings the same props
+      // and must still fade the fill back.
+      (this._filledByHand && !next.pressed)
     );
   }
 
@@ -84,6 +89,7 @@ export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
   }
 
   override componentDidUpdate(prev: KeyCapProps): void {
+    this._filledByHand = false;
     const to = fillOf(this.props as KeyCapProps);
     const from = this._shown;
     if (to === from) return;
@@ -116,6 +122,7 @@ export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
   /** Fills the cap as pressed at once, ahead of the redraw that will say so. */
   showPressed(): void {
     this._paint(capLook(this.props.placed.def, { ...(this.props as KeyCapProps), pressed: true }).fill);
+    this._filledByHand = true;
   }
 
   override componentWillUnmount(): void {
