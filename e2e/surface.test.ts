@@ -130,23 +130,33 @@ test('a space slide of 19 + 36 px moves the caret three characters and types no 
   await expect(field(page, 'url')).toHaveValue('abcdef');
 });
 
-test('holding backspace deletes again and again', async ({ page }) => {
-  await page.goto('/');
-  const text = 'the quick brown fox jumps over';
-  await field(page, 'multiline').fill(text);
-  await focus(page, 'multiline', /ফোনেটিক/);
-  const bs = await centre(page, 'backspace');
-  await page.mouse.move(bs.x, bs.y);
-  await page.mouse.down();
-  await page.waitForTimeout(900); // once at once, once at 450 ms, then every 60 ms
-  await page.mouse.up();
-  await page.waitForTimeout(200);
-  const after = await field(page, 'multiline').inputValue();
-  expect(text.startsWith(after)).toBe(true);
-  expect(text.length - after.length).toBeGreaterThanOrEqual(6);
-  await page.waitForTimeout(300);
-  await expect(field(page, 'multiline')).toHaveValue(after); // stops on lift
-});
+// A mouse is released wherever it was moved to: on the key, or off the keyboard, over the page.
+for (const liftOff of [false, true]) {
+  test(`holding backspace deletes again and again and stops on a lift${liftOff ? ' off the keyboard' : ''}`, async ({ page }) => {
+    await page.goto('/');
+    const text = 'the quick brown fox jumps over';
+    await field(page, 'multiline').fill(text);
+    await focus(page, 'multiline', /ফোনেটিক/);
+    const bs = await centre(page, 'backspace');
+    await page.mouse.move(bs.x, bs.y);
+    await page.mouse.down();
+    await page.waitForTimeout(900); // once at once, once at 450 ms, then every 60 ms
+    if (liftOff) {
+      const top = (await page.locator('iframe#keyboard').boundingBox())!.y;
+      await page.mouse.move(bs.x, top - 150, { steps: 4 });
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    const after = await field(page, 'multiline').inputValue();
+    expect(text.startsWith(after)).toBe(true);
+    expect(text.length - after.length).toBeGreaterThanOrEqual(6);
+    await page.waitForTimeout(300);
+    await expect(field(page, 'multiline')).toHaveValue(after); // stops on lift
+    // Nothing is left held: the next tap types once.
+    await tapKeys(page, ['a']);
+    await expect(field(page, 'multiline')).toHaveValue(`${after}আ`);
+  });
+}
 
 test('the strip offers candidates while composing and a tap commits one', async ({ page }) => {
   await focus(page, 'multiline', /ফোনেটিক/);
