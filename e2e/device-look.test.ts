@@ -155,37 +155,49 @@ test('a textarea caret below the visible part of the screen is brought into view
     .toBe(true);
 });
 
-test("a word typed in the middle of a long message keeps its line in the field's view", async ({ page }) => {
-  await page.setViewportSize({ width: 420, height: 900 });
-  const { keyboard } = await openDevice(page);
-  const msg = page.locator('[data-field="multiline"]');
-  await msg.click();
-  await expect(page.locator('iframe#keyboard')).toBeVisible();
-  await inputReady(keyboard);
-  await ime(keyboard, 'commitText', Array.from({ length: 16 }, (_, i) => `লাইন ${i + 1}`).join('\n'));
-  // The caret goes to the end of line 2; then the field is scrolled to its end, as a person
-  // reading on would leave it.
-  await msg.evaluate((el) => {
-    const t = el as HTMLTextAreaElement;
-    const at = t.value.indexOf('\n', t.value.indexOf('\n') + 1);
-    t.setSelectionRange(at, at);
+// The message's lines are short, so each is one line of the field. The longer message puts the
+// caret some 13,000 characters into its text.
+for (const { lines, at } of [
+  { lines: 16, at: 2 },
+  { lines: 1500, at: 1300 },
+]) {
+  test(`a word typed in the middle of a message of ${lines} lines keeps its line in the field's view`, async ({ page }) => {
+    await page.setViewportSize({ width: 420, height: 900 });
+    const { keyboard } = await openDevice(page);
+    const msg = page.locator('[data-field="multiline"]');
+    await msg.click();
+    await expect(page.locator('iframe#keyboard')).toBeVisible();
+    await inputReady(keyboard);
+    await ime(keyboard, 'commitText', Array.from({ length: lines }, (_, i) => `লাইন ${i + 1}`).join('\n'));
+    // The caret goes to the end of line `at`; then the field is scrolled to its end, as a person
+    // reading on would leave it.
+    await msg.evaluate((el, at) => {
+      const t = el as HTMLTextAreaElement;
+      let end = -1;
+      for (let i = 0; i < at; i++) end = t.value.indexOf('\n', end + 1);
+      t.setSelectionRange(end, end);
+    }, at);
+    await page.waitForTimeout(100);
+    await msg.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    for (const word of [' নতুন', ' আরও']) await ime(keyboard, 'commitText', word);
+    await expect
+      .poll(() =>
+        msg.evaluate(
+          (el, [lines, at]) => {
+            const t = el as HTMLTextAreaElement;
+            const cs = getComputedStyle(t);
+            // Lines of the same height fill the text's scroll height.
+            const lh = (t.scrollHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom)) / lines;
+            const top = parseFloat(cs.paddingTop) + (at - 1) * lh;
+            const inView = top >= t.scrollTop - 1 && top + lh <= t.scrollTop + t.clientHeight + 1;
+            return t.value.split('\n')[at - 1] === `লাইন ${at} নতুন আরও` && inView;
+          },
+          [lines, at],
+        ),
+      )
+      .toBe(true);
   });
-  await page.waitForTimeout(100);
-  await msg.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await ime(keyboard, 'commitText', ' নতুন');
-  await expect
-    .poll(() =>
-      msg.evaluate((el) => {
-        const t = el as HTMLTextAreaElement;
-        const cs = getComputedStyle(t);
-        // 16 lines of the same height fill the text's scroll height.
-        const lh = (t.scrollHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom)) / 16;
-        const top = parseFloat(cs.paddingTop) + lh;
-        return t.value.split('\n')[1] === 'লাইন 2 নতুন' && top >= t.scrollTop - 1 && top + lh <= t.scrollTop + t.clientHeight + 1;
-      }),
-    )
-    .toBe(true);
-});
+}
 
 test('a letter asks the page for one frame: its selection change brings no second one, a caret moved by hand still does', async ({ page }) => {
   await openDevice(page);

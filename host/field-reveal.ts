@@ -22,27 +22,38 @@ export function scrollDelta(span: { top: number; bottom: number }, view: { top: 
 }
 
 /**
- * A caret inside the text is looked for only this far into it: the mirror lays out all the
- * text before the caret, in the frame that shows the edit.
+ * A caret inside the text is looked for only this far into its paragraph: the mirror lays out
+ * the paragraph's text before the caret again in the frame that shows the edit, and the line
+ * breaking of one long paragraph grows faster than its length (16 ms for 8,000 characters).
  */
 const INNER_MIRROR_LIMIT = 8_000;
 
+/** The field's styles a mirror takes over to break its text into the same lines. */
+const MIRRORED = ['font', 'letterSpacing', 'lineHeight', 'padding', 'whiteSpace', 'overflowWrap', 'wordBreak', 'tabSize'] as const;
+
 /**
- * The caret's line in a textarea's own text, from the top of its padding box (the coordinates
- * of its scrollTop), measured with a mirror of the text before the caret: a textarea does not
- * tell where its caret is drawn.
+ * The height of a textarea's whole paragraphs before the caret's, kept per field while those
+ * paragraphs, the field's width and its font stay as they were: edits happen at the caret, so
+ * each one lays out only the caret's own paragraph again, however long the text above it.
  */
-function caretInText(el: HTMLTextAreaElement): { top: number; bottom: number } {
-  const end = el.selectionEnd ?? el.value.length;
+interface ParagraphsAbove {
+  style: string;
+  /** Whole paragraphs, each with its line break. */
+  text: string;
+  height: number;
+}
+const above = new WeakMap<HTMLTextAreaElement, ParagraphsAbove>();
+
+/**
+ * Lays `text` out in a mirror of the field (its padding box, without a scroll bar) and gives the
+ * line that follows it, from the top of the padding box (the coordinates of its scrollTop).
+ */
+function lineAfter(el: HTMLTextAreaElement, cs: CSSStyleDeclaration, text: string): { top: number; bottom: number } {
   const doc = el.ownerDocument;
-  const cs = doc.defaultView!.getComputedStyle(el);
   const mirror = doc.createElement('div');
-  for (const p of ['font', 'letterSpacing', 'lineHeight', 'padding', 'whiteSpace', 'overflowWrap', 'wordBreak', 'tabSize'] as const) {
-    mirror.style[p] = cs[p];
-  }
-  // The same width for the text as the field's (its padding box, without a scroll bar).
+  for (const p of MIRRORED) mirror.style[p] = cs[p];
   Object.assign(mirror.style, { position: 'absolute', visibility: 'hidden', top: '0', left: '0', border: '0', boxSizing: 'border-box', width: `${el.clientWidth}px`, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' });
-  mirror.textContent = el.value.slice(0, end);
+  mirror.textContent = text;
   const mark = doc.createElement('span');
   mark.textContent = '\u200b';
   mirror.append(mark);
@@ -53,9 +64,49 @@ function caretInText(el: HTMLTextAreaElement): { top: number; bottom: number } {
   return { top, bottom };
 }
 
+/** The longest paragraph in `text`, in UTF-16 units. */
+function longestParagraph(text: string): number {
+  let longest = 0;
+  for (let at = 0; at <= text.length; ) {
+    const next = text.indexOf('\n', at);
+    const end = next < 0 ? text.length : next;
+    longest = Math.max(longest, end - at);
+    at = end + 1;
+  }
+  return longest;
+}
+
+/**
+ * The caret's line in a textarea's own text, from the top of its padding box, or null when
+ * finding it would lay out too much: a textarea does not tell where its caret is drawn, so
+ * the paragraphs above the caret's are measured once (and again only for what changed
+ * there) and the caret's paragraph up to the caret on each call. Paragraphs break into lines
+ * each on their own, so their heights add up.
+ */
+function caretInText(el: HTMLTextAreaElement): { top: number; bottom: number } | null {
+  const value = el.value;
+  const end = el.selectionEnd ?? value.length;
+  const start = value.lastIndexOf('\n', end - 1) + 1;
+  if (end - start > INNER_MIRROR_LIMIT) return null;
+  const cs = el.ownerDocument.defaultView!.getComputedStyle(el);
+  const style = [el.clientWidth, ...MIRRORED.map((p) => cs[p])].join('|');
+  const before = value.slice(0, start);
+  let known = above.get(el);
+  if (!known || known.style !== style || !before.startsWith(known.text)) known = { style, text: '', height: 0 };
+  if (known.text.length < before.length) {
+    const more = before.slice(known.text.length);
+    if (longestParagraph(more) > INNER_MIRROR_LIMIT) return null;
+    known = { style, text: before, height: known.height + lineAfter(el, cs, more).top - parseFloat(cs.paddingTop) };
+  }
+  above.set(el, known);
+  const line = lineAfter(el, cs, value.slice(start, end));
+  return { top: known.height + line.top, bottom: known.height + line.bottom };
+}
+
 /** The caret's line in a textarea, in viewport coordinates. */
-function caretLine(el: HTMLTextAreaElement): { top: number; bottom: number } {
+function caretLine(el: HTMLTextAreaElement): { top: number; bottom: number } | null {
   const line = caretInText(el);
+  if (!line) return null;
   const top = el.getBoundingClientRect().top + el.clientTop - el.scrollTop;
   return { top: top + line.top, bottom: top + line.bottom };
 }
@@ -74,8 +125,8 @@ function revealInnerCaret(el: HTMLTextAreaElement): void {
     if (bottom > el.scrollTop + 1) el.scrollTop = bottom;
     return;
   }
-  if (el.selectionEnd > INNER_MIRROR_LIMIT) return;
   const line = caretInText(el);
+  if (!line) return;
   const d = scrollDelta(
     { top: line.top - el.scrollTop, bottom: line.bottom - el.scrollTop },
     { top: 0, bottom: el.clientHeight },
@@ -95,7 +146,7 @@ export function revealField(screen: HTMLElement, field: Field): void {
   const label = field.labels?.[0];
   if (label) span.top = Math.min(span.top, label.getBoundingClientRect().top);
   if (field instanceof HTMLTextAreaElement && span.bottom - span.top > view.height - TOP_ROOM - BOTTOM_ROOM) {
-    span = caretLine(field);
+    span = caretLine(field) ?? span;
   }
   const d = scrollDelta(span, view);
   if (d !== 0) screen.scrollTop += d;
