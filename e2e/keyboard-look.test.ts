@@ -110,6 +110,42 @@ test('a press fills the cap at once; only the release fades', async ({ page }) =
   expect(release.slice(0, -1).every((c) => c !== 'rgb(180, 184, 191)' && c !== 'rgb(255, 255, 255)')).toBe(true);
 });
 
+test('after quick taps, a held key ends drawn pressed, whether its press took one frame or two', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  const centreOf = async (label: string) => {
+    const b = (await kb(page).locator(`[data-key="char"][data-label="${label}"]`).boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  // 40 ms taps: the keyboard now expects the next press to be as short.
+  const a = await centreOf('a');
+  for (let i = 0; i < 6; i++) await page.mouse.click(a.x, a.y, { delay: 40 });
+  const cap = kb(page).locator('[data-key="char"][data-label="k"]');
+  await cap.evaluate((el) => {
+    const w = window as unknown as { __fills: string[] };
+    w.__fills = [];
+    new MutationObserver(() => w.__fills.push((el as HTMLElement).style.backgroundColor)).observe(el, { attributes: true, attributeFilter: ['style'] });
+  });
+  const fills = () => cap.evaluate(() => (window as unknown as { __fills: string[] }).__fills.splice(0));
+  const k = await centreOf('k');
+  // The system theme is light here: pressed B4B8BF, key FFFFFF.
+  const pressed = 'rgb(180, 184, 191)';
+  // Whether a press takes two frames depends on where between two frames it lands: of eight
+  // presses, some will most likely take each.
+  for (let i = 0; i < 8; i++) {
+    await page.mouse.move(k.x, k.y);
+    await page.mouse.down();
+    await page.waitForTimeout(150);
+    const atHold = await fills();
+    // Pressed at once; at most one step half way back and forth on the way.
+    expect(atHold[0]).toBe(pressed);
+    expect(atHold.at(-1)).toBe(pressed);
+    expect(atHold.length === 1 || (atHold.length === 3 && atHold[1] !== pressed)).toBe(true);
+    await page.mouse.up();
+    await expect.poll(async () => (await cap.evaluate((el) => (el as HTMLElement).style.backgroundColor))).toBe('rgb(255, 255, 255)');
+    await fills();
+  }
+});
+
 test('a tap shorter than a redraw leaves no cap drawn pressed', async ({ page }) => {
   await focus(page, 'multiline', /ফোনেটিক/);
   // The system theme is light here: pressed B4B8BF, key FFFFFF.

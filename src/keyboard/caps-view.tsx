@@ -121,8 +121,28 @@ export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
 
   /** Fills the cap as pressed at once, ahead of the redraw that will say so. */
   showPressed(): void {
-    this._paint(capLook(this.props.placed.def, { ...(this.props as KeyCapProps), pressed: true }).fill);
+    this._paint(this._pressedFill());
     this._filledByHand = true;
+  }
+
+  /**
+   * Draws a press over two frames instead of one (see `PressFrames`): called in the frame that
+   * shows the press, it draws the fill half way there and the rest in the next frame, while
+   * the key is still held and nothing else painted the cap meanwhile.
+   */
+  pressOverTwoFrames(stillHeld: () => boolean): void {
+    const to = this._pressedFill();
+    if (this._shown !== to) return; // not drawn pressed any more
+    const from = fillOf({ ...(this.props as KeyCapProps), pressed: false });
+    const half = lerpColour(from ?? transparentOf(to ?? 0), to ?? transparentOf(from ?? 0), 0.5);
+    this._paintColour(half);
+    requestAnimationFrame(() => {
+      if (this._shown === half && stillHeld()) this._paint(to);
+    });
+  }
+
+  private _pressedFill(): number | null {
+    return capLook(this.props.placed.def, { ...(this.props as KeyCapProps), pressed: true }).fill;
   }
 
   override componentWillUnmount(): void {

@@ -11,6 +11,7 @@ import { KeyboardLayouts } from '../layouts';
 import type { SurfaceController } from './controller-view';
 import { finishFrames, holdRedrawsForThisTask, holdRedrawsUntilDrawn } from './render-timing';
 import { _hit, layoutCacheKey, placedRowHeight, _place, previewBubble, type _Placed } from './geometry';
+import { PressFrames } from './press-frames';
 import { TouchTracker, type TouchSink } from './touch';
 
 export interface KeyAreaProps {
@@ -62,10 +63,14 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
   const live = useRef({ placed, width, r, c });
   live.current = { placed, width, r, c };
 
+  const press = useMemo(() => ({ frames: new PressFrames(), downAt: new Map<number, number>(), typedInThisTask: false }), []);
   const tracker = useMemo(() => {
     const ctl = () => live.current.c;
     const sink: TouchSink = {
-      onKey: (d) => ctl().onKey(d),
+      onKey: (d) => {
+        press.typedInThisTask = true;
+        ctl().onKey(d);
+      },
       onAlt: (t) => ctl().onAlt(t),
       onBackspace: () => ctl().onBackspace(),
       onShiftTap: () => ctl().onShiftTap(),
@@ -108,17 +113,29 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
   };
   const onDown = (e: PointerEvent) => {
     finishFrames();
-    holdRedrawsForThisTask();
     e.preventDefault();
     try {
       el.current!.setPointerCapture(e.pointerId);
     } catch {
       // A pointer that is already gone cannot be captured; its up event still arrives.
     }
+    press.typedInThisTask = false;
     tracker._onDown(e.pointerId, ...local(e));
-    // The press shows in the next frame whatever redraw is held.
+    // A finger already down whose key this press typed (fast two-finger typing): its text goes
+    // out in this task, and the press's redraw waits so as not to hold that text's frame back.
+    // Otherwise the press, its preview included, is drawn in the next frame and in no other.
+    if (press.typedInThisTask) holdRedrawsForThisTask();
     const t = tracker.touches.get(e.pointerId);
-    if (t) caps.current.get(t.key.index)?.showPressed();
+    if (!t) return;
+    const cap = caps.current.get(t.key.index);
+    cap?.showPressed();
+    press.downAt.set(e.pointerId, e.timeStamp);
+    const downAt = e.timeStamp;
+    requestAnimationFrame((frameTime) => {
+      press.frames.noteFrame(frameTime);
+      const held = () => tracker.touches.get(e.pointerId) === t;
+      if (cap && held() && press.frames.frames(downAt, frameTime) === 2) cap.pressOverTwoFrames(held);
+    });
   };
   const onMove = (e: PointerEvent) => {
     if (!tracker.touches.has(e.pointerId)) return;
@@ -128,8 +145,12 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
   const onUp = (e: PointerEvent) => {
     // A key that types keeps the keyboard's redraw out of the frame that first shows the text.
     const t = tracker.touches.get(e.pointerId);
-    if (t && (t.alts || TYPING_KEYS.has(t.key.def.type))) holdRedrawsUntilDrawn();
+    const typing = t && (t.alts || TYPING_KEYS.has(t.key.def.type));
+    if (typing) holdRedrawsUntilDrawn();
     else holdRedrawsForThisTask();
+    const downAt = press.downAt.get(e.pointerId);
+    press.downAt.delete(e.pointerId);
+    if (typing && !t.alts && downAt !== undefined) press.frames.noteHold(e.timeStamp - downAt);
     tracker._onUp(e.pointerId);
   };
   const onCancel = (e: PointerEvent) => tracker._onCancel(e.pointerId);

@@ -1,0 +1,65 @@
+// How many frames a key press takes to draw. A key's text reaches the field at its release,
+// and the browser's compositor decides how soon that text is drawn. After the last frame it
+// drew, Chromium's compositor keeps asking for frames for two more intervals and then stops;
+// a change made after it stopped but before the next tick waits for that tick (up to a whole
+// interval) instead of being drawn at once. Everything else is drawn at once: a change while it
+// still asks for frames is drawn in the frame it is in, and one after that tick gets a frame of
+// its own at once.
+//
+// A press is one frame, so a release two to three intervals after the press's frame (40 ms
+// taps at 60 Hz) would land in that slow interval. Such a press is drawn over two frames
+// instead, which moves the slow interval past the release. The release time is expected from
+// the user's own recent taps.
+
+/** Taps remembered for the expected length of the next one. */
+const HOLDS_KEPT = 8;
+/** A tap's length before any was seen. */
+const FIRST_HOLD_MS = 100;
+/**
+ * Where, in frame intervals after the press's frame, a release is slow with a one-frame press:
+ * from two intervals on (a little before, as taps vary by a millisecond or two); to three,
+ * minus a margin, past which the wait left is short and a two-frame press, slow from three
+ * intervals on, would cost more were the tap a little longer. A two-frame press is slow in
+ * its own second interval's first 12 ms, which ends before this range starts.
+ */
+const SLOW_FROM = 1.8;
+const SLOW_UNTIL = 2.7;
+
+export class PressFrames {
+  private readonly _holds: number[] = [];
+  private _interval = 1000 / 60;
+  private _lastFrame = -Infinity;
+
+  /** The display's frame interval as measured, in ms. */
+  get interval(): number {
+    return this._interval;
+  }
+
+  /** A frame's time (an animation frame's timestamp), to measure the frame interval. */
+  noteFrame(time: number): void {
+    const d = time - this._lastFrame;
+    this._lastFrame = time;
+    // Consecutive frames only: a gap of two or more intervals says nothing more precise.
+    if (d > 4 && d < this._interval * 1.5) this._interval += (d - this._interval) / 4;
+  }
+
+  /** How long a tap that typed was held, from its down event to its up event, in ms. */
+  noteHold(ms: number): void {
+    if (!(ms >= 0) || ms > 1000) return; // a long press says nothing about taps
+    this._holds.push(ms);
+    if (this._holds.length > HOLDS_KEPT) this._holds.shift();
+  }
+
+  /** The expected length of the next tap: the median of the last ones. */
+  expectedHold(): number {
+    if (this._holds.length === 0) return FIRST_HOLD_MS;
+    const s = [...this._holds].sort((a, b) => a - b);
+    return s[s.length >> 1];
+  }
+
+  /** How many frames to draw a press in, given its down event's time and its first frame's time. */
+  frames(downAt: number, frameTime: number): 1 | 2 {
+    const x = (downAt + this.expectedHold() - frameTime) / this._interval;
+    return x >= SLOW_FROM && x < SLOW_UNTIL ? 2 : 1;
+  }
+}
