@@ -1,5 +1,5 @@
 // The keyboard surface in headless Chromium: from a key's pointer-up event (mouse and touch,
-// 40 and 100 ms taps) to the first frame that shows the demo field's new text, beside a plain
+// 40, 60 and 100 ms taps) to the first frame that shows the demo field's new text, beside a plain
 // textarea typed with real key events and the device page's own field typed the same way; the
 // keyboard page's time to first drawn keys; and the keyboard's JavaScript size. Starts its own
 // server (`node tools/start.mjs`) on a free port.
@@ -62,7 +62,9 @@ interface Waits {
   __awaitDrawn(n: number, ms: number): Promise<boolean>;
 }
 const PHRASE = 'ami tomake bhalobashi bangla amar desh ';
-const TAP_LENGTHS = [40, 100];
+const TAP_LENGTHS = [40, 60, 100];
+/** The tap lengths held to twice the textarea's p95; the others are shown beside them. */
+const TARGET_TAPS = new Set([40, 100]);
 const KEYS = Number(process.env.SURFACE_KEYS ?? 150);
 
 interface Run {
@@ -282,7 +284,8 @@ let browser: Browser | null = null;
 try {
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   // A finger rests on a key for 40 to 100 ms. Each case is measured beside a plain textarea
-  // typed with real key events in the same run, and held to twice its p95.
+  // typed with real key events in the same run; 40 and 100 ms taps are held to twice its p95,
+  // 60 ms taps show the range between them.
   for (const hold of TAP_LENGTHS) {
     const plain = await textareaRun(browser, hold, KEYS);
     report(`plain textarea, key event to drawn text, p95 (${hold} ms keys)`, percentile(plain, 95), 'ms');
@@ -293,8 +296,9 @@ try {
       const r = await keyboardRun(browser, server.url, input, hold, KEYS);
       const p95 = percentile(r.latency, 95);
       report(`${input} ${hold} ms taps, pointer-up event to drawn text, median`, percentile(r.latency, 50), 'ms');
-      report(`${input} ${hold} ms taps, pointer-up event to drawn text, p95`, p95, 'ms', `< ${(2 * percentile(plain, 95)).toFixed(1)}`);
-      report(`${input} ${hold} ms taps, p95 against the textarea's`, p95 / percentile(plain, 95), '×', '≤ 2');
+      const target = TARGET_TAPS.has(hold);
+      report(`${input} ${hold} ms taps, pointer-up event to drawn text, p95`, p95, 'ms', target ? `< ${(2 * percentile(plain, 95)).toFixed(1)}` : undefined);
+      report(`${input} ${hold} ms taps, p95 against the textarea's`, p95 / percentile(plain, 95), '×', target ? '≤ 2' : undefined);
       report(`${input} ${hold} ms taps, pointer-up event to its handler, p95`, percentile(r.dispatch, 95), 'ms');
       report(`${input} ${hold} ms taps, pointer-ups handled over 4 ms late`, (100 * r.late) / r.latency.length, '%');
     }
