@@ -1,6 +1,7 @@
 // What the keyboard draws, checked in the browser: suggestions that fit their share of the
 // strip, caps that show what their keys type, and a readable number-pad space.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { FILL_ANIMATION_MS } from '../src/keyboard/caps';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -86,28 +87,51 @@ test('the number pad draws its space sign at a letter\'s size', async ({ page })
 
 test('a press fills the cap at once; only the release fades', async ({ page }) => {
   await focus(page, 'multiline', /ফোনেটিক/);
+  // A first letter first: the layout may change after it (a sentence's shift ends), and a new
+  // layout repaints its caps at once.
+  await typeLetters(page, 'a');
+  await expect(page.locator('[data-field="multiline"]')).toHaveValue('আ');
+  await page.waitForTimeout(200);
   const cap = kb(page).locator('[data-key="char"][data-label="k"]');
+  /** The cap's fill and whether it is drawn as pressed, at each change. */
+  type Look = { c: string; pressed: boolean; t: number };
   await cap.evaluate((el) => {
-    const w = window as unknown as { __fills: string[]; __atDown: string[] };
-    w.__fills = [];
-    new MutationObserver(() => w.__fills.push((el as HTMLElement).style.backgroundColor)).observe(el, { attributes: true, attributeFilter: ['style'] });
+    const w = window as unknown as { __looks: Look[]; __atDown: string[] };
+    const e = el as HTMLElement;
+    w.__looks = [];
+    new MutationObserver(() => w.__looks.push({ c: e.style.backgroundColor, pressed: e.classList.contains('kb-pressed'), t: performance.now() })).observe(el, {
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    });
     // After the key area's handler, in the same task: the fill is there before any redraw.
     w.__atDown = [];
-    addEventListener('pointerdown', () => w.__atDown.push((el as HTMLElement).style.backgroundColor));
+    addEventListener('pointerdown', () => w.__atDown.push(e.style.backgroundColor));
   });
-  const fills = () => cap.evaluate(() => (window as unknown as { __fills: string[] }).__fills.slice());
+  const looks = () => cap.evaluate(() => (window as unknown as { __looks: Look[] }).__looks.slice());
+  const fills = async () => (await looks()).map((l) => l.c).filter((c, i, all) => i === 0 || c !== all[i - 1]);
   const b = (await cap.boundingBox())!;
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
   await page.mouse.down();
-  // The system theme is light here: pressed B4B8BF, key FFFFFF.
-  await expect.poll(fills).toEqual(['rgb(180, 184, 191)']);
+  // The system theme is light here: pressed B4B8BF, key FFFFFF. A press drawn over two frames
+  // goes half way back once.
+  await expect.poll(async () => (await fills()).at(-1)).toBe('rgb(180, 184, 191)');
+  await page.waitForTimeout(100);
+  const atHold = await fills();
+  expect(atHold[0]).toBe('rgb(180, 184, 191)');
+  expect(atHold.length === 1 || (atHold.length === 3 && atHold.at(-1) === atHold[0])).toBe(true);
   expect(await cap.evaluate(() => (window as unknown as { __atDown: string[] }).__atDown)).toEqual(['rgb(180, 184, 191)']);
   await page.mouse.up();
   await expect.poll(async () => (await fills()).at(-1)).toBe('rgb(255, 255, 255)');
-  const release = (await fills()).slice(1);
-  // Colours between the two on the way back.
-  expect(release.length).toBeGreaterThan(1);
+  // Colours between the two on the way back, and the whole fade's length from the redraw
+  // that drew the key released (frames far apart on a busy machine may show none between).
+  const release = (await fills()).slice(atHold.length);
   expect(release.slice(0, -1).every((c) => c !== 'rgb(180, 184, 191)' && c !== 'rgb(255, 255, 255)')).toBe(true);
+  const all = await looks();
+  const redraw = all.find((l) => !l.pressed)!;
+  const white = all.find((l) => l.c === 'rgb(255, 255, 255)')!;
+  // (Both times are taken when the observer hears of the change, after the whole redraw: a
+  // fade ends about its length later, a jump in the same task.)
+  expect(white.t - redraw.t).toBeGreaterThan(FILL_ANIMATION_MS / 2);
 });
 
 test('after quick taps, a held key ends drawn pressed, whether its press took one frame or two', async ({ page }) => {

@@ -20,6 +20,7 @@ describe('PressFrames', () => {
     [29, 0, 1],
     [46, 0, 1],
     [60, 0, 1],
+    [10, -25, 1], // a frame older than an interval says nothing
     [100, 0, 1],
   ])('a %i ms tap whose first frame is at %i ms takes %i frame(s)', (hold, frameAt, want) => {
     const p = new PressFrames();

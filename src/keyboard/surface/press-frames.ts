@@ -59,6 +59,9 @@ export class PressFrames {
 
   /** How many frames to draw a press in, given its down event's time and its first frame's time. */
   frames(downAt: number, frameTime: number): 1 | 2 {
+    // A frame that began more than an interval before the press is off the clock this reasons
+    // about (frames held back): one frame, as any press would take.
+    if (downAt - frameTime > this._interval) return 1;
     const x = (downAt + this.expectedHold() - frameTime) / this._interval;
     return x >= SLOW_FROM && x < SLOW_UNTIL ? 2 : 1;
   }
