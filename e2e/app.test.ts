@@ -219,7 +219,9 @@ test('the app opened in its own tab by the keyboard talks to the device page', a
       .invokeMethod('openSettings'),
   );
   const tab = await opened;
-  await expect(tab.locator('[data-tile="টাইপিং পছন্দ"]')).toBeVisible();
+  // A new tab starts cold (a process of its own, the whole app to load and connect): on a busy
+  // machine that took more than the usual five seconds once in a few dozen runs.
+  await expect(tab.locator('[data-tile="টাইপিং পছন্দ"]')).toBeVisible({ timeout: 15_000 });
   await expect(tab.locator('[data-status]')).toHaveText('সেটআপ বাকি আছে'); // the host answered: no microphone yet
   await tab.locator('[data-tile="টাইপিং পছন্দ"]').click();
   await tab.locator('[data-tile="অটো-কারেকশন"]').click();
