@@ -153,7 +153,10 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
     if (typing && !t.alts && downAt !== undefined) press.frames.noteHold(e.timeStamp - downAt);
     tracker._onUp(e.pointerId);
   };
-  const onCancel = (e: PointerEvent) => tracker._onCancel(e.pointerId);
+  const onCancel = (e: PointerEvent) => {
+    press.downAt.delete(e.pointerId);
+    tracker._onCancel(e.pointerId);
+  };
 
   const pressed = tracker.pressed();
   const action = c.editor.enterAction;

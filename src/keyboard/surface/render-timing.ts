@@ -1,9 +1,9 @@
 // When the keyboard redraws. A key's edit reaches the field inside the pointer event's own task;
 // the first frame after the tap should show that text and nothing else the keyboard could make
-// it wait for. So redraws asked for while a touch is handled are held: after a press or a move
-// for two task turns, and after a key that types, until the frame showing its text has been
-// produced (the keys repaint in the next one). Cap fades are paused for as long. Other redraws
-// (start-up, layout, host calls) run at once.
+// it wait for. So redraws asked for while a touch is handled are held: after a move (or a press
+// that typed another finger's key) for two task turns, and after a key that types, until the
+// frame showing its text has been produced (the keys repaint in the next one). Cap fades are
+// paused for as long. Other redraws (a plain press, start-up, layout, host calls) run at once.
 import { options } from 'preact';
 
 /** Something drawn frame by frame (a cap fade): stops asking for frames while paused. */
