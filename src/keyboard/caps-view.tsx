@@ -3,7 +3,7 @@ import type { JSX, RefObject } from 'preact';
 import { Component, createRef } from 'preact';
 import { capLook, cssColor, FILL_ANIMATION_MS, type CapContext } from './caps';
 import { lerpColour } from './theme';
-import { framesDone, framesRunning, type FrameUser } from './surface/render-timing';
+import { frameClock, framesDone, framesRunning, type FrameUser } from './surface/render-timing';
 import type { _Placed } from './surface/geometry';
 import { Icon } from './surface/icons';
 
@@ -53,6 +53,15 @@ function KeyCapView(p: KeyCapProps, ref: RefObject<HTMLDivElement>): JSX.Element
 /** The fill as drawn; a flat cap is its neighbour colour made transparent, so fades do not grey. */
 const fillOf = (p: KeyCapProps): number | null => capLook(p.placed.def, p).fill;
 const transparentOf = (c: number): number => (c & 0x00ffffff) >>> 0;
+/** A fill a share `t` of the way from one to another; a missing one is the other made transparent. */
+const between = (from: number | null, to: number | null, t: number): number =>
+  lerpColour(from ?? transparentOf(to ?? 0), to ?? transparentOf(from ?? 0), t);
+/** The next animation frame, whose time also tells the keyboard's frame clock. */
+const nextFrame = (f: () => void): number =>
+  requestAnimationFrame((time) => {
+    frameClock.note(time);
+    f();
+  });
 
 /**
  * Caps redraw only when their own inputs change, so a press redraws one or two caps. The fill
@@ -101,8 +110,6 @@ export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
       this._paint(to);
       return;
     }
-    const a = from ?? transparentOf(to ?? 0);
-    const b = to ?? transparentOf(from ?? 0);
     const start = performance.now();
     this._stopFade();
     const step = (end = false) => {
@@ -111,8 +118,8 @@ export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
         this._paint(to);
         return;
       }
-      this._paintColour(lerpColour(a, b, t));
-      this._frame = requestAnimationFrame(() => step());
+      this._paintColour(between(from, to, t));
+      this._frame = nextFrame(() => step());
     };
     this._step = step;
     framesRunning(this);
@@ -133,10 +140,9 @@ export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
   pressOverTwoFrames(stillHeld: () => boolean): void {
     const to = this._pressedFill();
     if (this._shown !== to) return; // not drawn pressed any more
-    const from = fillOf({ ...(this.props as KeyCapProps), pressed: false });
-    const half = lerpColour(from ?? transparentOf(to ?? 0), to ?? transparentOf(from ?? 0), 0.5);
+    const half = between(fillOf({ ...(this.props as KeyCapProps), pressed: false }), to, 0.5);
     this._paintColour(half);
-    requestAnimationFrame(() => {
+    nextFrame(() => {
       if (this._shown === half && stillHeld()) this._paint(to);
     });
   }
@@ -158,7 +164,7 @@ export class _KeyCap extends Component<KeyCapProps> implements FrameUser {
     const step = this._step;
     if (!step) return;
     cancelAnimationFrame(this._frame);
-    this._frame = requestAnimationFrame(() => step());
+    this._frame = nextFrame(() => step());
   }
 
   finish(): void {

@@ -9,7 +9,7 @@ import { Ime } from '../ime';
 import { KeyType, LayoutMode, Page, ShiftState, type KeyDef } from '../keys';
 import { KeyboardLayouts } from '../layouts';
 import type { SurfaceController } from './controller-view';
-import { finishFrames, holdRedrawsForThisTask, holdRedrawsUntilDrawn } from './render-timing';
+import { finishFrames, frameClock, holdRedrawsForThisTask, holdRedrawsUntilDrawn } from './render-timing';
 import { _hit, layoutCacheKey, placedRowHeight, _place, previewBubble, type _Placed } from './geometry';
 import { PressFrames } from './press-frames';
 import { TouchTracker, type TouchSink } from './touch';
@@ -132,7 +132,7 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
     press.downAt.set(e.pointerId, e.timeStamp);
     const downAt = e.timeStamp;
     requestAnimationFrame((frameTime) => {
-      press.frames.noteFrame(frameTime);
+      frameClock.note(frameTime);
       const held = () => tracker.touches.get(e.pointerId) === t;
       if (cap && held() && press.frames.frames(downAt, frameTime) === 2) cap.pressOverTwoFrames(held);
     });

@@ -23,23 +23,16 @@ describe('PressFrames', () => {
     [10, -25, 1], // a frame older than an interval says nothing
     [100, 0, 1],
   ])('a %i ms tap whose first frame is at %i ms takes %i frame(s)', (hold, frameAt, want) => {
-    const p = new PressFrames();
+    const p = new PressFrames({ interval: 1000 / 60 });
     for (let i = 0; i < 3; i++) p.noteHold(hold);
     expect(p.frames(0, frameAt)).toBe(want);
   });
 
-  it('measures the frame interval from consecutive frames only', () => {
-    const p = new PressFrames();
-    let t = 1000;
-    for (let i = 0; i < 40; i++) p.noteFrame((t += 8.33)); // 120 Hz
-    expect(p.interval).toBeCloseTo(8.33, 1);
-    p.noteFrame(t + 500); // a pause between presses
-    expect(p.interval).toBeCloseTo(8.33, 1);
-    // 40 ms taps at 120 Hz are four to five intervals away: one frame.
+  it("reckons in the frame clock's interval: at 120 Hz, 40 ms taps take one frame and 20 ms taps two", () => {
+    const p = new PressFrames({ interval: 8.33 });
     for (let i = 0; i < 3; i++) p.noteHold(40);
-    expect(p.frames(0, 0)).toBe(1);
-    // 20 ms at 120 Hz is 2.4 intervals: two.
+    expect(p.frames(0, 0)).toBe(1); // 4.8 intervals away
     for (let i = 0; i < 8; i++) p.noteHold(20);
-    expect(p.frames(0, 0)).toBe(2);
+    expect(p.frames(0, 0)).toBe(2); // 2.4 intervals
   });
 });

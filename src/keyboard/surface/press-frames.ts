@@ -11,6 +11,8 @@
 // instead, which moves the slow interval past the release. The release time is expected from
 // the user's own recent taps.
 
+import { frameClock } from './render-timing';
+
 /** Taps remembered for the expected length of the next one. */
 const HOLDS_KEPT = 8;
 /** A tap's length before any was seen. */
@@ -27,21 +29,8 @@ const SLOW_UNTIL = 2.7;
 
 export class PressFrames {
   private readonly _holds: number[] = [];
-  private _interval = 1000 / 60;
-  private _lastFrame = -Infinity;
 
-  /** The display's frame interval as measured, in ms. */
-  get interval(): number {
-    return this._interval;
-  }
-
-  /** A frame's time (an animation frame's timestamp), to measure the frame interval. */
-  noteFrame(time: number): void {
-    const d = time - this._lastFrame;
-    this._lastFrame = time;
-    // Consecutive frames only: a gap of two or more intervals says nothing more precise.
-    if (d > 4 && d < this._interval * 1.5) this._interval += (d - this._interval) / 4;
-  }
+  constructor(private readonly _clock: { readonly interval: number } = frameClock) {}
 
   /** How long a tap that typed was held, from its down event to its up event, in ms. */
   noteHold(ms: number): void {
@@ -61,8 +50,9 @@ export class PressFrames {
   frames(downAt: number, frameTime: number): 1 | 2 {
     // A frame that began more than an interval before the press is off the clock this reasons
     // about (frames held back): one frame, as any press would take.
-    if (downAt - frameTime > this._interval) return 1;
-    const x = (downAt + this.expectedHold() - frameTime) / this._interval;
+    const interval = this._clock.interval;
+    if (downAt - frameTime > interval) return 1;
+    const x = (downAt + this.expectedHold() - frameTime) / interval;
     return x >= SLOW_FROM && x < SLOW_UNTIL ? 2 : 1;
   }
 }

@@ -1,6 +1,7 @@
 import { options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  FrameClock,
   finishFrames,
   framesDone,
   framesRunning,
@@ -90,5 +91,21 @@ describe('holdRedrawsUntilDrawn', () => {
     expect(render).toHaveBeenCalledTimes(1);
     expect(a.calls).toEqual(['pause', 'resume']);
     framesDone(a);
+  });
+});
+
+describe('FrameClock', () => {
+  it('measures the interval from frames one apart, not from gaps or the same frame seen twice', () => {
+    const c = new FrameClock();
+    expect(c.interval).toBeCloseTo(16.67, 1);
+    let t = 1000;
+    for (let i = 0; i < 40; i++) {
+      c.note((t += 8.33)); // 120 Hz, each frame seen by two callbacks
+      c.note(t);
+    }
+    expect(c.interval).toBeCloseTo(8.33, 1);
+    c.note(t + 500); // a pause between presses
+    c.note(t + 500 + 8.33);
+    expect(c.interval).toBeCloseTo(8.33, 1);
   });
 });

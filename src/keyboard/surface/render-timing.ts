@@ -14,6 +14,28 @@ export interface FrameUser {
   finish(): void;
 }
 
+/**
+ * The display's frame interval, measured from the animation frames the keyboard runs (cap
+ * fades, presses): two of them one frame apart tell it; a longer gap says nothing.
+ */
+export class FrameClock {
+  private _interval = 1000 / 60;
+  private _last = -Infinity;
+
+  get interval(): number {
+    return this._interval;
+  }
+
+  /** An animation frame's timestamp (several callbacks of one frame give it again: no gap). */
+  note(time: number): void {
+    const d = time - this._last;
+    this._last = time;
+    if (d > 4 && d < this._interval * 1.5) this._interval += (d - this._interval) / 4;
+  }
+}
+
+export const frameClock = new FrameClock();
+
 const running = new Set<FrameUser>();
 let paused: FrameUser[] = [];
 
