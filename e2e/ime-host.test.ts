@@ -70,6 +70,18 @@ async function fieldState(page: Page, field: string): Promise<string> {
   });
 }
 
+test('the composing bar shows only the composing word\'s own line around it', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  await page.locator('[data-field="multiline"]').click();
+  await inputReady(keyboard);
+  await ime(keyboard, 'commitText', 'প্রথম\n');
+  await ime(keyboard, 'setComposingText', 'তুমি');
+  // The line break before the word would put the word on a second line of the one-line bar,
+  // out of sight.
+  await expect(page.locator('[data-ime-composing] u')).toHaveText('তুমি');
+  await expect(page.locator('[data-ime-composing]')).toHaveText('তুমি');
+});
+
 test('commit, compose and delete edit the real textarea; the composing word is shown underlined', async ({ page }) => {
   const keyboard = await openDevice(page);
   await page.locator('[data-field="multiline"]').click();

@@ -68,11 +68,15 @@ export class ComposingOverlay {
       return;
     }
     const mask = model.isPassword ? (s: string) => '•'.repeat([...s].length) : (s: string) => s;
-    const start = Math.max(0, model.composeStart - CONTEXT_BEFORE);
-    const end = Math.min(model.text.length, model.composeEnd + CONTEXT_AFTER);
-    this._before.textContent = (start > 0 ? '…' : '') + mask(model.text.slice(start, model.composeStart));
+    // The context stays on the word's own line: a line break in this one-line bar would push
+    // the word itself out of sight.
+    const lineStart = model.text.lastIndexOf('\n', model.composeStart - 1) + 1;
+    const lineEnd = model.text.indexOf('\n', model.composeEnd);
+    const start = Math.max(lineStart, model.composeStart - CONTEXT_BEFORE);
+    const end = Math.min(lineEnd < 0 ? model.text.length : lineEnd, model.composeEnd + CONTEXT_AFTER);
+    this._before.textContent = (start > lineStart ? '…' : '') + mask(model.text.slice(start, model.composeStart));
     this._word.textContent = mask(model.composing);
-    this._after.textContent = mask(model.text.slice(model.composeEnd, end)) + (end < model.text.length ? '…' : '');
+    this._after.textContent = mask(model.text.slice(model.composeEnd, end)) + (end < (lineEnd < 0 ? model.text.length : lineEnd) ? '…' : '');
     this.el.dataset.state = 'composing';
     this.el.style.visibility = '';
   }
