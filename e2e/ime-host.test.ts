@@ -82,6 +82,28 @@ test('the composing bar shows only the composing word\'s own line around it', as
   await expect(page.locator('[data-ime-composing]')).toHaveText('তুমি');
 });
 
+test('a keystroke rewrites only the text of the composing bar that changed', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  await page.locator('[data-field="multiline"]').click();
+  await inputReady(keyboard);
+  await ime(keyboard, 'commitText', 'আমি ');
+  await ime(keyboard, 'setComposingText', 'তু');
+  await expect(page.locator('[data-ime-composing] u')).toHaveText('তু');
+  // Every keystroke's edit redraws the bar before its letter shows: a part written again, or a
+  // text node put in place of one, is laid out and painted again for nothing.
+  await page.evaluate(() => {
+    const w = window as unknown as { __barChanges: string[] };
+    w.__barChanges = [];
+    new MutationObserver((records) => {
+      for (const r of records) w.__barChanges.push(r.type === 'characterData' ? `text:${r.target.textContent}` : r.type);
+    }).observe(document.querySelector('[data-ime-composing]')!, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  await ime(keyboard, 'setComposingText', 'তুমি');
+  await expect(page.locator('[data-ime-composing] u')).toHaveText('তুমি');
+  expect(await page.evaluate(() => (window as unknown as { __barChanges: string[] }).__barChanges)).toEqual(['text:তুমি']);
+  await expect(page.locator('[data-ime-composing]')).toHaveText('আমি তুমি');
+});
+
 test('commit, compose and delete edit the real textarea; the composing word is shown underlined', async ({ page }) => {
   const keyboard = await openDevice(page);
   await page.locator('[data-field="multiline"]').click();

@@ -60,11 +60,7 @@ export class ComposingOverlay {
       this.el.hidden = false;
     }
     if (!field || !model || model.composeStart < 0) {
-      this.el.style.visibility = 'hidden';
-      this._before.textContent = '';
-      this._word.textContent = '';
-      this._after.textContent = '';
-      this.el.dataset.state = 'idle';
+      this._show('idle', '', '', '');
       return;
     }
     const mask = model.isPassword ? (s: string) => '•'.repeat([...s].length) : (s: string) => s;
@@ -74,10 +70,32 @@ export class ComposingOverlay {
     const lineEnd = model.text.indexOf('\n', model.composeEnd);
     const start = Math.max(lineStart, model.composeStart - CONTEXT_BEFORE);
     const end = Math.min(lineEnd < 0 ? model.text.length : lineEnd, model.composeEnd + CONTEXT_AFTER);
-    this._before.textContent = (start > lineStart ? '…' : '') + mask(model.text.slice(start, model.composeStart));
-    this._word.textContent = mask(model.composing);
-    this._after.textContent = mask(model.text.slice(model.composeEnd, end)) + (end < (lineEnd < 0 ? model.text.length : lineEnd) ? '…' : '');
-    this.el.dataset.state = 'composing';
-    this.el.style.visibility = '';
+    this._show(
+      'composing',
+      (start > lineStart ? '…' : '') + mask(model.text.slice(start, model.composeStart)),
+      mask(model.composing),
+      mask(model.text.slice(model.composeEnd, end)) + (end < (lineEnd < 0 ? model.text.length : lineEnd) ? '…' : ''),
+    );
   }
+
+  /**
+   * Writes only what changed: this runs inside every keystroke's edit, and a part written again
+   * with the same text would still be laid out and painted again before the letter shows.
+   */
+  private _show(state: 'idle' | 'composing', before: string, word: string, after: string): void {
+    const visibility = state === 'idle' ? 'hidden' : '';
+    if (this.el.style.visibility !== visibility) this.el.style.visibility = visibility;
+    if (this.el.dataset.state !== state) this.el.dataset.state = state;
+    setText(this._before, before);
+    setText(this._word, word);
+    setText(this._after, after);
+  }
+}
+
+function setText(el: HTMLElement, text: string): void {
+  if (el.textContent === text) return;
+  // The same text node takes the new text: replacing the node would lay the bar out anew.
+  const node = el.firstChild;
+  if (node !== null && node.nodeType === Node.TEXT_NODE && node === el.lastChild && text !== '') (node as Text).data = text;
+  else el.textContent = text;
 }
