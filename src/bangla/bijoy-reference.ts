@@ -140,5 +140,6 @@ export function referenceUnicodeToBijoy(text: string): string {
   let t = doCharMapSequential(text, UNICODE_FIRST_REPLACEMENTS);
   t = referenceVowelSigns(t);
   t = referenceReph(t);
-  return doCharMapSequential(t, UNICODE_BIJOY_TABLE);
+  // "&" already holds the non-joiner that kept its hasanta apart.
+  return doCharMapSequential(t, UNICODE_BIJOY_TABLE).replaceAll('&\u200c', '&');
 }

@@ -173,6 +173,16 @@ describe('unicodeToBijoy', () => {
     expect(unicodeToBijoy(unicode)).toBe(bijoy);
   });
 
+  // A hasanta kept apart with the non-joiner is Bijoy's "&", which stands for both.
+  it.each([
+    ['পঙ্\u200cক্তি', 'cO&w³'],
+    ['উদ্\u200cঘাটন', 'D`&NvUb'],
+    ['ক্\u200c', 'K&'],
+  ])('writes %j with one code for the hasanta and its non-joiner, and reads it back', (unicode, bijoy) => {
+    expect(unicodeToBijoy(unicode)).toBe(bijoy);
+    expect(bijoyToUnicode(bijoy)).toBe(unicode);
+  });
+
   // A reph right behind the group the previous reph moved over must move too.
   it.each([
     ['দুর্ধর্ষ', '`ya©l©'],

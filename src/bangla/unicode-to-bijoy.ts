@@ -69,7 +69,9 @@ export class Unicode {
     let t = firstReplacements.apply(text);
     t = Unicode.reArranceUnicodeTextForASCI(t);
     t = Unicode.rearrangeRefPosition(t);
-    return bijoyTable.apply(t);
+    // Bijoy's "&" is the hasanta with the non-joiner already: a non-joiner the text had after
+    // its hasanta (পঙ্‌ক্তি) would come back from the document twice.
+    return bijoyTable.apply(t).replaceAll('&\u200c', '&');
   }
 
   /** Puts each pre-base vowel sign in front of the hasanta-joined consonant group it follows. */
