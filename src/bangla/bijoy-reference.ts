@@ -104,6 +104,7 @@ export function referenceVowelSigns(text: string): string {
   for (let i = 0; i < t.length; i++) {
     if (!isPreKar(cp(t, i))) continue;
     let d = i - 1;
+    if (t[d] === '¨' && t[d - 1] === 'ª' && d - 2 >= barrier && isConsonant(cp(t, d - 2))) d -= 2;
     for (;;) {
       if (d < 0 || !isConsonant(cp(t, d)) || d <= barrier) break;
       if (d >= 1 && t[d - 1] === H) d -= 2;

@@ -33,6 +33,18 @@ describe('bijoyToUnicode', () => {
     expect(bijoyToUnicode(bijoy)).toBe(unicode);
   });
 
+  // Each code reads as the conjunct the other direction writes it for.
+  it.each([
+    ['m~²', 'সূক্ষ্ম'],
+    ['j²xi', 'লক্ষ্মীর'],
+    ['h²v', 'যক্ষ্মা'],
+    ['Acivnè', 'অপরাহ্ণ'],
+    ['Zx¶è', 'তীক্ষ্ণ'],
+  ])('%s → %s, and back', (bijoy, unicode) => {
+    expect(bijoyToUnicode(bijoy)).toBe(unicode);
+    expect(bijoyToUnicode(unicodeToBijoy(unicode)).replaceAll('\u09cd\u200c', '\u09cd')).toBe(unicode);
+  });
+
   // A reph typed behind its cluster, with the next syllable right after it.
   it.each([
     // before a conjunct glyph, a half-form and a plain letter
@@ -179,6 +191,16 @@ describe('unicodeToBijoy', () => {
     ['উদ্\u200cঘাটন', 'D`&NvUb'],
     ['ক্\u200c', 'K&'],
   ])('writes %j with one code for the hasanta and its non-joiner, and reads it back', (unicode, bijoy) => {
+    expect(unicodeToBijoy(unicode)).toBe(bijoy);
+    expect(bijoyToUnicode(bijoy)).toBe(unicode);
+  });
+
+  // "্র্য" is one code pair before the vowel signs move: a sign goes in front of all of it.
+  it.each([
+    ['দারিদ্র্যের', '`vwi‡`ª¨i'],
+    ['বৈচিত্র্যে', '‰ewP‡Zª¨'],
+    ['স্বাতন্ত্র্যের', '¯^vZ‡š—ª¨i'],
+  ])('places the sign of %j in front of its ra- and ya-phala, and reads it back', (unicode, bijoy) => {
     expect(unicodeToBijoy(unicode)).toBe(bijoy);
     expect(bijoyToUnicode(bijoy)).toBe(unicode);
   });

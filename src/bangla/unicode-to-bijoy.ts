@@ -17,6 +17,8 @@ import { convertBijoyToUnicode, reArrangeUnicodeConvertedText } from './bijoy-to
 /** The reph as Bijoy writes it; the reph pass works on it before the table maps the rest. */
 const REPH = 0x00a9; // ©
 const AMPERSAND = 0x26; // "&", Bijoy's hasanta
+const RA_PHALA = 0x00aa; // ª
+const YA_PHALA = 0x00a8; // ¨
 
 const bijoyTable = new CharMap(UNICODE_BIJOY_TABLE);
 const firstReplacements = new CharMap(UNICODE_FIRST_REPLACEMENTS);
@@ -83,6 +85,9 @@ export class Unicode {
       const sign = t.at(i);
       if (!isPreKar(sign)) continue;
       let d = i - 1;
+      // The first replacements already wrote "্র্য" as "ª¨": the sign goes in front of the
+      // consonant that carries both (দারিদ্র্যের), not between the two.
+      if (d >= 2 && t.at(d) === YA_PHALA && t.at(d - 1) === RA_PHALA && d - 2 >= barrier && isConsonant(t.at(d - 2))) d -= 2;
       while (d >= 0 && isConsonant(t.at(d)) && d > barrier && d >= 1 && t.at(d - 1) === HASANTA) d -= 2;
       // Nothing to go in front of (the sign opens the text, or its group runs back past the
       // start): it goes to the start, keeping every character.
