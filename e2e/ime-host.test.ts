@@ -82,6 +82,40 @@ test('the composing bar shows only the composing word\'s own line around it', as
   await expect(page.locator('[data-ime-composing]')).toHaveText('তুমি');
 });
 
+test('a letter added at the caret goes in as typed, without selecting a range first', async ({ page }) => {
+  const keyboard = await openDevice(page);
+  await page.locator('[data-field="multiline"]').click();
+  await inputReady(keyboard);
+  await ime(keyboard, 'commitText', 'ক খ');
+  await page.locator('[data-field="multiline"]').evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(1, 1));
+  await expect.poll(() => ime(keyboard, 'textBeforeCursor', 5)).toBe('ক');
+  await page.evaluate(() => {
+    const w = window as unknown as { __ranges: string[] };
+    w.__ranges = [];
+    const set = HTMLTextAreaElement.prototype.setSelectionRange;
+    HTMLTextAreaElement.prototype.setSelectionRange = function (start, end, dir) {
+      w.__ranges.push(`${start}-${end}`);
+      set.call(this, start, end, dir);
+    };
+  });
+  const ranges = () => page.evaluate(() => (window as unknown as { __ranges: string[] }).__ranges.splice(0));
+  // Each of these adds letters or signs right at the caret, a vowel sign joining the letter
+  // before it included; the caret then stands where the keyboard wants it already.
+  for (const [word, shown] of [
+    ['আ', 'কআ| খ'],
+    ['আম', 'কআম| খ'],
+    ['আমি', 'কআমি| খ'],
+  ]) {
+    await ime(keyboard, 'setComposingText', word);
+    expect(await fieldState(page, 'multiline')).toBe(shown);
+    expect(await ranges()).toEqual([]);
+  }
+  // A sign replaced inside its letter's cluster still replaces the whole cluster.
+  await ime(keyboard, 'setComposingText', 'আমা');
+  expect(await fieldState(page, 'multiline')).toBe('কআমা| খ');
+  expect(await ranges()).toEqual(['2-4']);
+});
+
 test('a keystroke rewrites only the text of the composing bar that changed', async ({ page }) => {
   const keyboard = await openDevice(page);
   await page.locator('[data-field="multiline"]').click();

@@ -101,7 +101,9 @@ export class FieldBinding {
         while (p < max && old.charCodeAt(p) === m.text.charCodeAt(p)) p++;
         let s = 0;
         while (s < max - p && old.charCodeAt(old.length - 1 - s) === m.text.charCodeAt(m.text.length - 1 - s)) s++;
-        [p, s] = wholeClusters(old, m.text, p, s);
+        // A plain insertion at the edge of a character (the common keystroke: আম → আমি) goes in
+        // at the caret, as typing does: no range to select first, and nothing to take out.
+        if (p !== old.length - s || !isBoundary(old, p)) [p, s] = wholeClusters(old, m.text, p, s);
         const inserted = m.text.slice(p, m.text.length - s);
         native = this._edit(p, old.length - s, inserted, inputType, data);
         if (!native) el.setRangeText(inserted, p, old.length - s);
@@ -119,7 +121,12 @@ export class FieldBinding {
       }
     }
     if (selectable) {
-      el.setSelectionRange(m.selStart, m.selEnd, m.focus < m.anchor ? 'backward' : 'forward');
+      const direction = m.focus < m.anchor ? 'backward' : 'forward';
+      // After an edit the caret mostly stands where the model wants it already; setting it again
+      // would make the browser bring its selection up to date once more inside the keystroke.
+      if (el.selectionStart !== m.selStart || el.selectionEnd !== m.selEnd || (m.selStart !== m.selEnd && el.selectionDirection !== direction)) {
+        el.setSelectionRange(m.selStart, m.selEnd, direction);
+      }
       // The field refused part of the text (a line break in a one-line field).
       if (el.value !== m.text) m.syncFrom(el.value, el.selectionStart ?? 0, el.selectionEnd ?? 0);
     }
@@ -139,7 +146,7 @@ export class FieldBinding {
     const el = this.el;
     const doc = el.ownerDocument;
     if (doc.activeElement !== el) return false;
-    el.setSelectionRange(start, end);
+    if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
     // A one-line field drops line breaks in its own way, which the plain command keeps.
     if (el.type === 'textarea' && inserted.length > 1 && inserted.includes('\n')) return this._insertLines(start, end, inserted, inputType, data);
     const before = el.value;
