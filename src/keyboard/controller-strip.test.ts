@@ -34,6 +34,24 @@ describe('words from the shipped dictionaries', () => {
   });
 });
 
+describe('a keystroke and the strip', () => {
+  // The field needs only the word it shows; the strip reads the rest after the letter is drawn.
+  it.each([
+    ['phonetic', {}, 'tomake', 'phonetic'],
+    ['English', ENGLISH, 'hel', 'english'],
+  ] as const)('%s: the letter goes in before the strip is looked up, and the strip has its words when read', async (_, prefs, typed, query) => {
+    const { host, c } = await dictRig(prefs);
+    const lookUp = vi.spyOn(c.suggester, query);
+    await typeKeys(c, typed);
+    expect(host.composing).toBe(query === 'phonetic' ? c.suggester.phoneticLead(typed, false) : typed);
+    expect(lookUp).not.toHaveBeenCalled();
+    const words = c.strip.map((i) => i.text);
+    expect(lookUp).toHaveBeenCalledTimes(1);
+    expect(c.candidates[0]).toBe(host.composing);
+    expect(words).toContain(query === 'phonetic' ? 'তোমাকে' : 'hello');
+  });
+});
+
 describe('auto-correct undo', () => {
   it.each([
     ['English', { ...ENGLISH, 'kb.autoCorrect': true }, 'teh', 'the ', 'teh', 'teh '],

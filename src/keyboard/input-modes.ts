@@ -72,17 +72,23 @@ export function rawWord(c: KeyboardController): string {
 
 export async function updateComposing(c: KeyboardController): Promise<void> {
   const correct = c.settings.autoCorrect && !c.noAutoCorrect;
-  if (c.composing === '') c.word.setCandidates([]);
-  else if (c.mode === LayoutMode.phonetic) {
-    c.word.setCandidates(
-      c.settings.suggest ? c.suggester.phonetic(c.composing, correct) : BanglaPhonetic.candidates(c.composing),
-    );
+  const typed = c.composing;
+  // The field gets the word at once; the strip's other words are looked up when the strip
+  // reads them, after the frame that shows the letter.
+  let shown = typed;
+  if (typed === '') c.word.setCandidates([]);
+  else if (c.mode === LayoutMode.phonetic && !c.settings.suggest) {
+    c.word.setCandidates(BanglaPhonetic.candidates(typed));
+    shown = c.candidates[0] ?? '';
+  } else if (c.mode === LayoutMode.phonetic) {
+    shown = c.suggester.phoneticLead(typed, correct) ?? '';
+    c.word.setCandidatesLater(shown, () => c.suggester.phonetic(typed, correct));
   } else {
-    c.word.setCandidates(c.suggester.english(c.composing, correct));
+    c.word.setCandidatesLater('', () => c.suggester.english(typed, correct));
   }
   c.suggestions.clearPredictions();
   // An English word shows as typed; a phonetic one already in Bangla.
-  await Ime.setComposing(c.mode === LayoutMode.phonetic ? (c.candidates[0] ?? '') : c.composing);
+  await Ime.setComposing(shown);
 }
 
 /** Commits the composing word (without a space) before anything that must not leave it half typed. */

@@ -271,6 +271,19 @@ describe('phonetic readings beyond the list', () => {
     expect(s.phonetic('daesh', false)[0]).toBe(BanglaPhonetic.convert('daesh'));
   });
 
+  // The field shows the lead while the rest of the list waits for the strip: they must agree.
+  it('names the same first word without the search as the whole query does', () => {
+    const s = readingEngine();
+    s.banglish = BanglishMap.parse(['camera\tক্যামেরা'.normalize('NFC'), 'ki\tকী|কি']);
+    s.choose('desh', 'দেশী');
+    const typed = ['desher', 'rastay', 'boimela', 'camera', 'ki', 'desh', 'daesh', 'pora', 'xyzq', 'a', 'CAMERA', 'korte', '`', 'a`'];
+    for (const autocorrect of [false, true]) {
+      for (const r of typed) expect(s.phoneticLead(r, autocorrect), `${r} ${autocorrect}`).toBe(s.phonetic(r, autocorrect)[0]);
+    }
+    const bare = new Suggester();
+    for (const r of typed) expect(bare.phoneticLead(r, true)).toBe(bare.phonetic(r, true)[0]);
+  });
+
   it('puts the word picked before for the same Latin letters first, even over the table', () => {
     const s = readingEngine();
     expect(s.phonetic('camera', false)[0]).toBe('ক্যামেরা'.normalize('NFC'));

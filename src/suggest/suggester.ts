@@ -180,6 +180,19 @@ export class Suggester {
     for (const w of this.user.words.keys()) this._indexUserWord(w);
   }
 
+  /**
+   * The word `phonetic` puts first, found without searching the lists where that cannot change
+   * it: with auto-correct off it is the person's earlier pick for these letters, else the
+   * Roman-form table's first word, else the plain rendering.
+   */
+  phoneticLead(roman: string, autocorrect: boolean): string | undefined {
+    if (autocorrect && this.bn && roman !== '') return this.phonetic(roman, true)[0];
+    const chosen = this.user.choiceFor(roman);
+    const head = [...(chosen === undefined ? [] : [chosen]), ...this.banglish.get(roman).slice(0, 2), BanglaPhonetic.convert(roman)];
+    // Letters that render as nothing ("`") leave the first place to the lists' words.
+    return Suggester._unique(head, 1)[0] ?? this.phonetic(roman, autocorrect)[0];
+  }
+
   phonetic(roman: string, autocorrect: boolean): string[] {
     const cands = BanglaPhonetic.candidates(roman);
     const mapped = this.banglish.get(roman);

@@ -11,6 +11,8 @@ export interface Correction {
 export class WordState extends StateOwner {
   private _composing = '';
   private _candidates: readonly string[] = [];
+  /** Works the candidates out when they are first read (see `setCandidatesLater`). */
+  private _later: (() => readonly string[]) | null = null;
   private _noAutoCorrect = false;
   private _lastCorrection: Correction | null = null;
   private _bijoyKar = '';
@@ -22,6 +24,11 @@ export class WordState extends StateOwner {
     return this._composing;
   }
   get candidates(): readonly string[] {
+    const later = this._later;
+    if (later) {
+      this._later = null;
+      this._candidates = later();
+    }
     return this._candidates;
   }
   get noAutoCorrect(): boolean {
@@ -52,22 +59,37 @@ export class WordState extends StateOwner {
   }
 
   setCandidates(list: readonly string[]): void {
+    this._later = null;
     this._candidates = list;
+    this.changed();
+  }
+
+  /**
+   * Candidates that are worked out only when first read. A keystroke's edit needs only the
+   * first of them, which the caller knows cheaply and passes as `lead`; the strip reads the
+   * rest after the frame that shows the letter. `lead` stays first whatever `compute` gives.
+   */
+  setCandidatesLater(lead: string, compute: () => readonly string[]): void {
+    this._later = () => {
+      const list = compute();
+      return lead === '' || list[0] === lead ? list : [lead, ...list.filter((w) => w !== lead)];
+    };
+    this._candidates = [];
     this.changed();
   }
 
   /** Drops the last code unit of the word; the candidates stay until recomputed. */
   dropLast(): void {
     this._composing = this._composing.slice(0, -1);
-    if (this._composing === '') this._candidates = [];
+    if (this._composing === '') this._dropCandidates();
     this.changed();
   }
 
   /** Ends the word (committed or abandoned). */
   clear(): void {
-    if (this._composing === '' && this._candidates.length === 0) return;
+    if (this._composing === '' && this._candidates.length === 0 && this._later === null) return;
     this._composing = '';
-    this._candidates = [];
+    this._dropCandidates();
     this.changed();
   }
 
@@ -80,7 +102,7 @@ export class WordState extends StateOwner {
   /** The typed text of an undone correction comes back, and is not corrected again. */
   restore(typed: string): void {
     this._composing = typed;
-    this._candidates = [];
+    this._dropCandidates();
     this._noAutoCorrect = true;
     this.changed();
   }
@@ -116,11 +138,16 @@ export class WordState extends StateOwner {
   /** A new field: nothing typed before carries over. */
   reset(): void {
     this._composing = '';
-    this._candidates = [];
+    this._dropCandidates();
     this._lastCorrection = null;
     this._bijoyKar = '';
     this._bijoyCluster = '';
     this._lastJatiyaKey = '';
     this.changed();
+  }
+
+  private _dropCandidates(): void {
+    this._later = null;
+    this._candidates = [];
   }
 }
