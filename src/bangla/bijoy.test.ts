@@ -185,22 +185,17 @@ describe('unicodeToBijoy', () => {
     expect(unicodeToBijoy(unicode)).toBe(bijoy);
   });
 
-  // A hasanta kept apart with the non-joiner is Bijoy's "&", which stands for both.
+  // Words that used to come back changed from their own Bijoy text.
   it.each([
+    // a hasanta kept apart with the non-joiner is Bijoy's "&", which stands for both
     ['পঙ্\u200cক্তি', 'cO&w³'],
     ['উদ্\u200cঘাটন', 'D`&NvUb'],
     ['ক্\u200c', 'K&'],
-  ])('writes %j with one code for the hasanta and its non-joiner, and reads it back', (unicode, bijoy) => {
-    expect(unicodeToBijoy(unicode)).toBe(bijoy);
-    expect(bijoyToUnicode(bijoy)).toBe(unicode);
-  });
-
-  // "্র্য" is one code pair before the vowel signs move: a sign goes in front of all of it.
-  it.each([
+    // "্র্য" is one code pair before the vowel signs move: a sign goes in front of all of it
     ['দারিদ্র্যের', '`vwi‡`ª¨i'],
     ['বৈচিত্র্যে', '‰ewP‡Zª¨'],
     ['স্বাতন্ত্র্যের', '¯^vZ‡š—ª¨i'],
-  ])('places the sign of %j in front of its ra- and ya-phala, and reads it back', (unicode, bijoy) => {
+  ])('writes %j as %j and reads it back', (unicode, bijoy) => {
     expect(unicodeToBijoy(unicode)).toBe(bijoy);
     expect(bijoyToUnicode(bijoy)).toBe(unicode);
   });
