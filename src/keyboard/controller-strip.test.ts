@@ -43,12 +43,22 @@ describe('a keystroke and the strip', () => {
     const { host, c } = await dictRig(prefs);
     const lookUp = vi.spyOn(c.suggester, query);
     await typeKeys(c, typed);
-    expect(host.composing).toBe(query === 'phonetic' ? c.suggester.phoneticLead(typed, false) : typed);
+    expect(host.composing).toBe(query === 'phonetic' ? c.suggester.phoneticLead(typed) : typed);
     expect(lookUp).not.toHaveBeenCalled();
     const words = c.strip.map((i) => i.text);
     expect(lookUp).toHaveBeenCalledTimes(1);
     expect(c.candidates[0]).toBe(host.composing);
     expect(words).toContain(query === 'phonetic' ? 'তোমাকে' : 'hello');
+  });
+
+  it('with auto-correct the field needs the whole query, which runs once per letter', async () => {
+    const { host, c } = await dictRig({ 'kb.autoCorrect': true });
+    const lookUp = vi.spyOn(c.suggester, 'phonetic');
+    await typeKeys(c, 'dibo');
+    expect(host.composing).toBe('দিবো');
+    expect(lookUp).toHaveBeenCalledTimes(4);
+    expect(c.strip.map((i) => i.text)).toContain('দিবো');
+    expect(lookUp).toHaveBeenCalledTimes(4);
   });
 });
 

@@ -77,12 +77,13 @@ export async function updateComposing(c: KeyboardController): Promise<void> {
   // reads them, after the frame that shows the letter.
   let shown = typed;
   if (typed === '') c.word.setCandidates([]);
-  else if (c.mode === LayoutMode.phonetic && !c.settings.suggest) {
-    c.word.setCandidates(BanglaPhonetic.candidates(typed));
+  else if (c.mode === LayoutMode.phonetic && (!c.settings.suggest || correct)) {
+    // Auto-correct may put a listed word first: the field needs the whole query then.
+    c.word.setCandidates(c.settings.suggest ? c.suggester.phonetic(typed, true) : BanglaPhonetic.candidates(typed));
     shown = c.candidates[0] ?? '';
   } else if (c.mode === LayoutMode.phonetic) {
-    shown = c.suggester.phoneticLead(typed, correct) ?? '';
-    c.word.setCandidatesLater(shown, () => c.suggester.phonetic(typed, correct));
+    shown = c.suggester.phoneticLead(typed) ?? '';
+    c.word.setCandidatesLater(shown, () => c.suggester.phonetic(typed, false));
   } else {
     c.word.setCandidatesLater('', () => c.suggester.english(typed, correct));
   }

@@ -277,11 +277,9 @@ describe('phonetic readings beyond the list', () => {
     s.banglish = BanglishMap.parse(['camera\tক্যামেরা'.normalize('NFC'), 'ki\tকী|কি']);
     s.choose('desh', 'দেশী');
     const typed = ['desher', 'rastay', 'boimela', 'camera', 'ki', 'desh', 'daesh', 'pora', 'xyzq', 'a', 'CAMERA', 'korte', '`', 'a`'];
-    for (const autocorrect of [false, true]) {
-      for (const r of typed) expect(s.phoneticLead(r, autocorrect), `${r} ${autocorrect}`).toBe(s.phonetic(r, autocorrect)[0]);
-    }
+    for (const r of typed) expect(s.phoneticLead(r), r).toBe(s.phonetic(r, false)[0]);
     const bare = new Suggester();
-    for (const r of typed) expect(bare.phoneticLead(r, true)).toBe(bare.phonetic(r, true)[0]);
+    for (const r of typed) expect(bare.phoneticLead(r), r).toBe(bare.phonetic(r, false)[0]);
   });
 
   it('puts the word picked before for the same Latin letters first, even over the table', () => {

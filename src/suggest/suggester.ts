@@ -181,16 +181,15 @@ export class Suggester {
   }
 
   /**
-   * The word `phonetic` puts first, found without searching the lists where that cannot change
-   * it: with auto-correct off it is the person's earlier pick for these letters, else the
-   * Roman-form table's first word, else the plain rendering.
+   * The word `phonetic` puts first with auto-correct off, found without searching the lists:
+   * the person's earlier pick for these letters, else the Roman-form table's first word, else
+   * the plain rendering.
    */
-  phoneticLead(roman: string, autocorrect: boolean): string | undefined {
-    if (autocorrect && this.bn && roman !== '') return this.phonetic(roman, true)[0];
+  phoneticLead(roman: string): string | undefined {
     const chosen = this.user.choiceFor(roman);
     const head = [...(chosen === undefined ? [] : [chosen]), ...this.banglish.get(roman).slice(0, 2), BanglaPhonetic.convert(roman)];
     // Letters that render as nothing ("`") leave the first place to the lists' words.
-    return Suggester._unique(head, 1)[0] ?? this.phonetic(roman, autocorrect)[0];
+    return Suggester._unique(head, 1)[0] ?? this.phonetic(roman, false)[0];
   }
 
   phonetic(roman: string, autocorrect: boolean): string[] {
