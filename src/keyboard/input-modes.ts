@@ -82,10 +82,11 @@ export async function updateComposing(c: KeyboardController): Promise<void> {
     c.word.setCandidates(c.settings.suggest ? c.suggester.phonetic(typed, true) : BanglaPhonetic.candidates(typed));
     shown = c.candidates[0] ?? '';
   } else if (c.mode === LayoutMode.phonetic) {
-    shown = c.suggester.phoneticLead(typed) ?? '';
-    c.word.setCandidatesLater(shown, () => c.suggester.phonetic(typed, false));
+    const lead = c.suggester.phoneticLead(typed);
+    shown = lead ?? '';
+    c.word.setCandidatesLater(() => c.suggester.phonetic(typed, false), lead);
   } else {
-    c.word.setCandidatesLater('', () => c.suggester.english(typed, correct));
+    c.word.setCandidatesLater(() => c.suggester.english(typed, correct));
   }
   c.suggestions.clearPredictions();
   // An English word shows as typed; a phonetic one already in Bangla.

@@ -186,20 +186,26 @@ export class Suggester {
    * the plain rendering.
    */
   phoneticLead(roman: string): string | undefined {
-    const chosen = this.user.choiceFor(roman);
-    const head = [...(chosen === undefined ? [] : [chosen]), ...this.banglish.get(roman).slice(0, 2), BanglaPhonetic.convert(roman)];
     // Letters that render as nothing ("`") leave the first place to the lists' words.
-    return Suggester._unique(head, 1)[0] ?? this.phonetic(roman, false)[0];
+    return Suggester._unique([...this._phoneticLeaders(roman), BanglaPhonetic.convert(roman)], 1)[0] ?? this.phonetic(roman, false)[0];
+  }
+
+  /**
+   * What leads the phonetic list before any rendering: the word the person picked from the
+   * strip for these letters before, then the Roman-form table's first two words.
+   */
+  private _phoneticLeaders(roman: string): string[] {
+    const chosen = this.user.choiceFor(roman);
+    return [...(chosen === undefined ? [] : [chosen]), ...this.banglish.get(roman).slice(0, 2)];
   }
 
   phonetic(roman: string, autocorrect: boolean): string[] {
     const cands = BanglaPhonetic.candidates(roman);
-    const mapped = this.banglish.get(roman);
-    // The word the person picked from the strip for these letters before leads.
-    const chosen = this.user.choiceFor(roman);
-    const lead = chosen === undefined ? [] : [chosen];
+    const leaders = this._phoneticLeaders(roman);
     const bn = this.bn;
-    if (!bn || roman === '') return Suggester._unique([...lead, ...mapped, ...cands], MAX_PHONETIC);
+    if (!bn || roman === '') {
+      return Suggester._unique([...leaders, ...this.banglish.get(roman).slice(2), ...cands], MAX_PHONETIC);
+    }
 
     const primary = cands[0];
     const key = banglaKey(primary);
@@ -242,7 +248,7 @@ export class Suggester {
     let first = primary;
     if (autocorrect) first = exact.words[0] ?? readings[0] ?? loose[0] ?? primary;
     return Suggester._unique(
-      [...lead, ...mapped.slice(0, 2), first, primary, ...exact.words, ...cands.slice(1), ...readings, ...loose, ...near.words],
+      [...leaders, first, primary, ...exact.words, ...cands.slice(1), ...readings, ...loose, ...near.words],
       MAX_PHONETIC,
     );
   }

@@ -65,14 +65,14 @@ export class WordState extends StateOwner {
   }
 
   /**
-   * Candidates that are worked out only when first read. A keystroke's edit needs only the
-   * first of them, which the caller knows cheaply and passes as `lead`; the strip reads the
-   * rest after the frame that shows the letter. `lead` stays first whatever `compute` gives.
+   * Candidates that are worked out only when first read: the strip reads them after the frame
+   * that shows the letter. A keystroke's edit that shows the first of them knows it cheaply
+   * and passes it as `lead`, which then stays first whatever `compute` gives.
    */
-  setCandidatesLater(lead: string, compute: () => readonly string[]): void {
+  setCandidatesLater(compute: () => readonly string[], lead?: string): void {
     this._later = () => {
       const list = compute();
-      return lead === '' || list[0] === lead ? list : [lead, ...list.filter((w) => w !== lead)];
+      return lead === undefined || list[0] === lead ? list : [lead, ...list.filter((w) => w !== lead)];
     };
     this._candidates = [];
     this.changed();
