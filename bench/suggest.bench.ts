@@ -1,8 +1,11 @@
-// Suggestion engine: word-list parsing (the worker's task), heap after start-up, and the cost
+// Suggestion engine: word-list parsing (the worker's task where the build made no images of the
+// lists), reading the lists from their images (the keyboard's start), heap after start-up, and the cost
 // of each query over every prefix of 2,000 realistic words typed letter by letter.
 import { BanglishMap, Suggester, WordDict, parseBanglish, parseWordLists } from '../src/suggest/index';
 import { MemoryPlatform, installPlatform } from '../src/platform/index';
 import { NodeAssets } from '../src/platform/node-assets';
+import { banglishFromImage, wordListFromImage } from '../src/suggest/list-image';
+import { buildListImages } from '../tools/list-images';
 import { romanize } from '../tools/dicts/romanize';
 import { medianOf, percentile, report, timeEach } from './util';
 
@@ -23,6 +26,14 @@ report('parse the Roman-form tables (worker task, compact form), median', median
 {
   const compact = structuredClone(parseBanglish(banglishTexts));
   report('  install the compact table on the main thread, median', medianOf(() => BanglishMap.fromCompact(compact), 9, 2), 'ms');
+}
+
+{
+  const { paths, files } = buildListImages('public/assets/dict');
+  const bytes = (p: string) => files.get(p)!.slice().buffer as ArrayBuffer;
+  const read = () => [wordListFromImage(bytes(paths.bn)), wordListFromImage(bytes(paths.en)), BanglishMap.fromCompact(banglishFromImage(bytes(paths.banglish)))];
+  report('read both lists and the table from their images (the keyboard thread at start), median', medianOf(read, 9, 2), 'ms', '< 20 ms');
+  report('  the three images', [...files.values()].reduce((n, b) => n + b.length, 0) / (1024 * 1024), 'MB');
 }
 
 // --- heap after init ---------------------------------------------------------------------

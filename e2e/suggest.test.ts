@@ -13,10 +13,8 @@ function keyboardFrame(page: Page): Frame {
   return f;
 }
 
-test('the keyboard loads the shipped word lists through the worker and suggests from them', async ({ page }) => {
+test('the keyboard loads the shipped word lists from the images the build laid out and suggests from them', async ({ page }) => {
   const assets: string[] = [];
-  const workers: string[] = [];
-  page.on('worker', (w) => workers.push(w.url()));
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
     if (path.startsWith('/assets/dict/') && r.ok()) assets.push(path);
@@ -30,14 +28,12 @@ test('the keyboard loads the shipped word lists through the worker and suggests 
       timeout: 15_000,
     })
     .toBe(true);
+  // The images, each once (the page's preloads are what the engine reads), and no text to parse.
   expect(assets.sort()).toEqual([
-    '/assets/dict/banglish_bn.txt',
-    '/assets/dict/banglish_en.txt',
-    '/assets/dict/bn.txt',
-    '/assets/dict/en.txt',
+    expect.stringMatching(/^\/assets\/dict\/banglish\.[0-9a-f]{12}\.bin$/),
+    expect.stringMatching(/^\/assets\/dict\/bn\.[0-9a-f]{12}\.bin$/),
+    expect.stringMatching(/^\/assets\/dict\/en\.[0-9a-f]{12}\.bin$/),
   ]);
-
-  expect(workers.length).toBeGreaterThan(0); // the lists were parsed off the UI thread
 
   const answers = await keyboard.evaluate(() => {
     const s = (window as unknown as Hooks).__tarova.controller.suggester;

@@ -154,12 +154,16 @@ export class MemoryFiles implements Files {
 
 export class MemoryAssets implements Assets {
   readonly data = new Map<string, string>();
+  /** Binary assets, read by `loadBytes` only. */
+  readonly bytes = new Map<string, Uint8Array>();
   async loadString(path: string): Promise<string> {
     const s = this.data.get(path);
     if (s === undefined) throw new Error(`no asset: ${path}`);
     return s;
   }
   async loadBytes(path: string): Promise<ArrayBuffer> {
+    const b = this.bytes.get(path);
+    if (b) return b.slice().buffer as ArrayBuffer;
     return new TextEncoder().encode(await this.loadString(path)).buffer as ArrayBuffer;
   }
 }

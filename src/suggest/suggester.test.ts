@@ -5,7 +5,8 @@ import { NodeAssets } from '../platform/node-assets';
 import { banglaKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
 import { Suggester } from './suggester';
-import { parseWordLists, utf8 } from './word-lists';
+import { parseBanglish, parseWordLists, utf8 } from './word-lists';
+import { banglishImage, wordListImage } from './list-image';
 import { USER_DICT_KEY } from './user-dict';
 import { WordDict } from './word-dict';
 
@@ -109,6 +110,61 @@ describe('Suggester before and without word lists', () => {
     await s.init();
     expect(s.bn).not.toBeNull();
     expect(log.entries().some((l) => l.startsWith('user dictionary read failed: '))).toBe(true);
+  });
+});
+
+describe('Suggester over the images of its lists', () => {
+  const IMAGES = { bn: 'assets/dict/bn.1.bin', en: 'assets/dict/en.1.bin', banglish: 'assets/dict/banglish.1.bin' };
+  function withImages(bad: Partial<Record<keyof typeof IMAGES, Uint8Array | undefined>> = {}): void {
+    const a = fixtures();
+    const parsed = parseWordLists({ bn: BN, en: EN });
+    const table = [a.data.get('assets/dict/banglish_bn.txt')!, a.data.get('assets/dict/banglish_en.txt')!];
+    a.bytes.set(IMAGES.bn, wordListImage(parsed.bn));
+    a.bytes.set(IMAGES.en, wordListImage(parsed.en));
+    a.bytes.set(IMAGES.banglish, banglishImage(parseBanglish(table)));
+    for (const [k, v] of Object.entries(bad)) {
+      const path = IMAGES[k as keyof typeof IMAGES];
+      if (v) a.bytes.set(path, v);
+      else a.bytes.delete(path);
+    }
+    platformWith(a);
+  }
+  /** What an engine answers, for comparing two of them. */
+  const answers = (s: Suggester) =>
+    [['kor', 'ami', 'valo', 'phone', 'bhalobasa'].map((q) => s.phonetic(q, true)), ['th', 'teh', 'hel'].map((q) => s.english(q, true)), s.banglaCompletions('কর')];
+  async function overTexts(): Promise<Suggester> {
+    platformWith(fixtures());
+    const s = new Suggester();
+    await s.init();
+    return s;
+  }
+
+  it('reads the images and parses nothing, answering as the engine over the texts does', async () => {
+    withImages();
+    const calls: string[] = [];
+    const load = p.assets.loadBytes.bind(p.assets);
+    vi.spyOn(p.assets, 'loadBytes').mockImplementation((path) => (calls.push(path), load(path)));
+    const run = vi.spyOn(p.background, 'run');
+    const s = new Suggester();
+    s.listImages = IMAGES;
+    await s.init();
+    expect(calls).toEqual([IMAGES.bn, IMAGES.en, IMAGES.banglish]);
+    expect(run).not.toHaveBeenCalled();
+    expect(s.bn!.looseOf).not.toBeNull();
+    expect(answers(s)).toEqual(answers(await overTexts()));
+  });
+
+  it('parses the texts when an image is missing or damaged', async () => {
+    const expected = answers(await overTexts());
+    for (const bad of [{ en: undefined }, { bn: new Uint8Array(64) }, { banglish: wordListImage(parseWordLists({ bn: BN, en: EN }).en) }]) {
+      withImages(bad);
+      log.clear();
+      const s = new Suggester();
+      s.listImages = IMAGES;
+      await s.init();
+      expect(answers(s)).toEqual(expected);
+      expect(log.entries().some((l) => l.includes("the word lists' images cannot be used"))).toBe(true);
+    }
   });
 });
 

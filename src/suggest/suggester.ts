@@ -2,12 +2,13 @@
 // corrections, Bangla completions and next-word predictions, ranked from the word lists and
 // from what the user has typed before.
 import { BanglaPhonetic } from '../bangla/index';
-import { platform } from '../platform/index';
+import { log, platform } from '../platform/index';
 import { banglaKey, looseKey } from './bangla-key';
 import { BanglishMap } from './banglish-map';
 import { UserDict } from './user-dict';
 import { WordDict, type WordDictData } from './word-dict';
 import { identityKey, readBanglish, readWordList, utf8 } from './word-lists';
+import { BUILT_LIST_IMAGES, banglishFromImage, wordListFromImage, type ListImagePaths } from './list-image';
 import { CHAINS, acronym, attach, endsInVowel, vowelless } from './readings';
 import { ENDING_WEIGHTS } from './ending-weights';
 
@@ -122,6 +123,12 @@ class TopK<T = string> {
   }
 }
 
+/** The two word lists and the Roman-form table, each on its way. */
+interface ReadLists {
+  lists: Promise<{ bn: WordDictData; en: WordDictData }>;
+  table: Promise<BanglishMap>;
+}
+
 export class Suggester {
   bn: WordDict | null = null;
   en: WordDict | null = null;
@@ -132,14 +139,73 @@ export class Suggester {
   /** Bangla ending → how common it is after listed stems (worked out from the shipped list when it is built). */
   endingWeights: ReadonlyMap<string, number> = ENDING_WEIGHTS;
 
+  /**
+   * Images of the lists as the build laid them out, read instead of the lists' texts when there
+   * are any; the texts are parsed when there are none or one cannot be used.
+   */
+  listImages: ListImagePaths | null = BUILT_LIST_IMAGES;
+
   /** Loads the user dictionary, the Roman-form table and both word lists; stops at the first failure. */
   async init(): Promise<void> {
     const p = platform();
-    // The assets' bytes go to the workers, which decode and parse them while the user dictionary
-    // is read here: the Bangla list, the table and the English list each on a worker of their
-    // own, started now so that they have loaded by the time the bytes are in. This thread only
-    // passes bytes on. (Working out the Bangla list's looser order on a fourth worker beside it
-    // made the page start later on a busy machine: three it is.)
+    const { lists, table } = this.listImages ? this._readImages(this.listImages) : Suggester._parseTexts();
+    lists.catch(() => {}); // awaited below
+    table.catch(() => {});
+    await this.user.load();
+    let parsed: { bn: WordDictData; en: WordDictData };
+    try {
+      parsed = await lists;
+    } catch (e) {
+      this.banglish = await table.catch(() => BanglishMap.empty);
+      throw e;
+    }
+    mark('tarova:lists-parsed');
+    // The lists stay in the form they were read in: taking them over copies nothing.
+    const bn = WordDict.fromData(parsed.bn);
+    const en = WordDict.fromData(parsed.en);
+    this.banglish = await table;
+    mark('tarova:table-ready');
+    // The workers have nothing more to do: their memory goes back (a later task starts one again).
+    p.background.release?.();
+    this.bn = bn;
+    this.en = en;
+    mark('tarova:lists-ready');
+    for (const w of this.user.words.keys()) this._indexUserWord(w);
+  }
+
+  /**
+   * The lists from their images: fetched and decoded on this thread, which costs a few
+   * milliseconds, no worker and no parsing. Any that fails sends all three to the texts.
+   */
+  private _readImages(paths: ListImagePaths): ReadLists {
+    const assets = platform().assets;
+    // Each is decoded as it arrives, so that no one task does all three.
+    const read = Promise.all([
+      assets.loadBytes(paths.bn).then(wordListFromImage),
+      assets.loadBytes(paths.en).then(wordListFromImage),
+      assets.loadBytes(paths.banglish).then((b) => BanglishMap.fromCompact(banglishFromImage(b))),
+    ]).then(([bn, en, table]) => ({ bn, en, table }));
+    const images = read.catch((e: unknown) => {
+      log.debug("the word lists' images cannot be used; parsing the lists instead: ", e);
+      return null;
+    });
+    let texts: ReadLists | null = null;
+    const parsed = () => (texts ??= Suggester._parseTexts());
+    return {
+      lists: images.then((r) => (r ? { bn: r.bn, en: r.en } : parsed().lists)),
+      table: images.then((r) => (r ? r.table : parsed().table)),
+    };
+  }
+
+  /**
+   * The lists parsed from their texts. The assets' bytes go to the workers, which decode and
+   * parse them while the user dictionary is read: the Bangla list, the table and the English
+   * list each on a worker of their own, started now so that they have loaded by the time the
+   * bytes are in. This thread only passes bytes on. (Working out the Bangla list's looser order
+   * on a fourth worker beside it made the page start later on a busy machine: three it is.)
+   */
+  private static _parseTexts(): ReadLists {
+    const p = platform();
     p.background.prepare?.(3);
     const bytes = Promise.all([ASSET_BN, ASSET_EN, ASSET_BANGLISH_BN, ASSET_BANGLISH_EN].map((a) => p.assets.loadBytes(a)));
     const tasks = bytes.then(([bn, en, ...table]) => {
@@ -154,30 +220,10 @@ export class Suggester {
         en: run('readWordList', readWordList, { list: 'en', bytes: en }),
       };
     });
-    const lists = tasks.then((t) => Promise.all([t.bn, t.en])).then(([bn, en]) => ({ bn, en }));
-    const table = tasks.then((t) => t.table);
-    lists.catch(() => {}); // awaited below
-    table.catch(() => {});
-    await this.user.load();
-    let parsed: { bn: WordDictData; en: WordDictData };
-    try {
-      parsed = await lists;
-    } catch (e) {
-      this.banglish = await table.catch(() => BanglishMap.empty);
-      throw e;
-    }
-    mark('tarova:lists-parsed');
-    // The lists stay in the form the workers built: taking them over copies nothing.
-    const bn = WordDict.fromData(parsed.bn);
-    const en = WordDict.fromData(parsed.en);
-    this.banglish = await table;
-    mark('tarova:table-ready');
-    // The workers have nothing more to do: their memory goes back (a later task starts one again).
-    p.background.release?.();
-    this.bn = bn;
-    this.en = en;
-    mark('tarova:lists-ready');
-    for (const w of this.user.words.keys()) this._indexUserWord(w);
+    return {
+      lists: tasks.then((t) => Promise.all([t.bn, t.en])).then(([bn, en]) => ({ bn, en })),
+      table: tasks.then((t) => t.table),
+    };
   }
 
   /**
@@ -187,7 +233,9 @@ export class Suggester {
    */
   phoneticLead(roman: string): string | undefined {
     // Letters that render as nothing ("`") leave the first place to the lists' words.
-    return Suggester._unique([...this._phoneticLeaders(roman), BanglaPhonetic.convert(roman)], 1)[0] ?? this.phonetic(roman, false)[0];
+    return (
+      Suggester._unique([...this._phoneticLeaders(roman), BanglaPhonetic.convert(roman)], 1)[0] ?? this.phonetic(roman, false)[0]
+    );
   }
 
   /**
@@ -212,10 +260,7 @@ export class Suggester {
     const last = roman[roman.length - 1];
     const romanO = last === 'o' || last === 'O';
     const score = (word: string, base: number) =>
-      base +
-      this._userBonus(word) +
-      (romanO === endsO(word) ? ENDING_BONUS : 0) +
-      (word === primary ? EXACT_BONUS : 0);
+      base + this._userBonus(word) + (romanO === endsO(word) ? ENDING_BONUS : 0) + (word === primary ? EXACT_BONUS : 0);
 
     const order = bn.keyOrder;
     const [start, endLong] = bn._prefixRange('key', key, WALK_LONG);
@@ -275,7 +320,8 @@ export class Suggester {
       // the best by score first, then the closest of those to what was typed
       const pool = new TopK<number>(LOOSE_POOL);
       for (let i = start; i < end; i++) pool.offer(loose[i], score(bn.word(loose[i]), bn.score(loose[i])));
-      for (const e of pool.words) best.offer(bn.word(e), score(bn.word(e), bn.score(e)) - LOOSE_EDIT * editDistance(key, bn.key(e)));
+      for (const e of pool.words)
+        best.offer(bn.word(e), score(bn.word(e), bn.score(e)) - LOOSE_EDIT * editDistance(key, bn.key(e)));
     }
     return Suggester._unique(best.words, 3);
   }
@@ -344,10 +390,7 @@ export class Suggester {
         out.push({
           word: got.word,
           score:
-            stem.score +
-            ENDING_WEIGHT * w +
-            (COVERAGE * stemLen) / lower.length -
-            (chain.parts.length > 1 ? SECOND_ENDING : 0),
+            stem.score + ENDING_WEIGHT * w + (COVERAGE * stemLen) / lower.length - (chain.parts.length > 1 ? SECOND_ENDING : 0),
         });
       }
     }
@@ -528,5 +571,3 @@ function endsO(w: string): boolean {
   const c = w.charCodeAt(w.length - 1);
   return c === 0x09cb || c === 0x0993;
 }
-
-
