@@ -64,8 +64,8 @@ describe('list images', () => {
       ['a table instead of a list', (u) => (view(u).setUint32(8, 2, true), u)],
       ['cut short', (u) => u.slice(0, u.length - 16)],
       ['a part outside the file', (u) => (view(u).setUint32(24, u.length, true), u)],
-      ['an order naming no entry', (u) => (view(u).setUint32(view(u).getUint32(24 + 12 * 5, true), 7, true), u)],
-      ['starts out of order', (u) => (view(u).setInt32(view(u).getUint32(24 + 12 * 1, true) + 4, 99, true), u)],
+      ['an order naming no entry', (u) => (view(u).setUint32(view(u).getUint32(24 + 12 * 6, true), 7, true), u)],
+      ['word lengths that miss the text', (u) => ((u[view(u).getUint32(24 + 12 * 1, true)] += 1), u)],
     ];
     const reasons = damaged.map(([, damage]) => {
       try {
@@ -83,13 +83,13 @@ describe('list images', () => {
       'a different kind of list',
       'part 7 lies outside the file',
       'part 0 lies outside the file',
-      'word order names no entry',
-      'words out of order',
+      'key order names no entry',
+      'words do not match',
     ]);
     expect(() => banglishFromImage(buffer(good))).toThrow(/a different kind/);
-    // An English list's words are kept as UTF-8, which must decode as it went in.
-    const english = wordListImage(parseWordList('en', 'the 10\nthen 3\n'));
-    english[new DataView(english.buffer).getUint32(24, true)] = 0xe9;
+    // Latin letters beyond ASCII are kept as UTF-8, which must decode as it went in.
+    const english = wordListImage(parseWordList('en', 'café 10\nthe 3\n'));
+    english[new DataView(english.buffer).getUint32(24, true)] = 0xff;
     expect(() => wordListFromImage(buffer(english))).toThrow('part 0 is not UTF-8');
     expect(() => wordListFromImage(buffer(good))).not.toThrow();
   });
@@ -98,6 +98,9 @@ describe('list images', () => {
     // Latin letters with an emoji and a Bangla word: kept as UTF-8, the pair's four bytes included.
     const mixed = parseWordList('en', 'a😀b 3\nhello 2\nআমি 1\n');
     expect(wordListFromImage(buffer(wordListImage(mixed))).words.text).toBe(mixed.words.text);
+    // Devanagari (shorter as UTF-16) and a word too long for a one-byte length.
+    const other = parseWordList('bn', `नमस्ते 4\n${'ক'.repeat(300)} 2\nআমি 1\n`);
+    expectSameList(wordListFromImage(buffer(wordListImage(other))), other);
     expect(() => wordListImage(parseWordList('en', 'ok 1\nbad\ud800x 2\nসব 3\n'))).toThrow(/unpaired surrogate/);
   });
 });

@@ -1,13 +1,16 @@
 // The word lists and the Roman-form table laid out, at build time, in the very form the engine
 // reads them: columns of text and the typed arrays beside them, end to end in one binary file
-// each. Starting the keyboard then decodes two strings and takes views of the arrays, where
-// parsing a list (keys worked out for every word, three sorts) takes a tenth of a second or more.
+// each. Starting the keyboard then decodes them in a few single passes, where parsing a list
+// (keys worked out for every word, three sorts) takes a tenth of a second or more.
 //
 // A file: a header, then the parts, each starting on an 8-byte boundary.
 //   u32 magic "TRVL" · u16 0xFEFF (the writer's byte order) · u16 version · u32 kind ·
-//   u32 flags · u32 part count · per part: u32 type, u32 byte offset, u32 length in elements.
-// A part's type is text (UTF-16 code units, or UTF-8 where that is shorter: Latin letters),
-// int32, uint32 or float64, or absent. A text's length counts its code units or its bytes.
+//   u32 flags · u32 part count · per part: u32 encoding, u32 byte offset, u32 length.
+// Each part is written in the shortest of the encodings that give it back exactly: a text as
+// UTF-16, UTF-8 (Latin letters) or one byte a character (ASCII and the Bangla block); where
+// each string starts as the strings' lengths; an order that is the entries' own as nothing.
+// (Scores stay as they are: working them out again from counts took longer than the bytes it
+// saved.) The length counts what the encoding stores (characters, bytes, entries).
 import type { CompactBanglish } from './banglish-map';
 import type { ColumnData } from './column';
 import { LOOSE_KEYS, type LooseKind, type WordDictData } from './word-dict';
@@ -19,28 +22,33 @@ const KIND_WORD_LIST = 1;
 const KIND_BANGLISH = 2;
 
 type Part = string | Int32Array | Uint32Array | Float64Array | null;
-const ABSENT = 0;
-const TEXT = 1;
-const INT32 = 2;
-const UINT32 = 3;
-const FLOAT64 = 4;
-const UTF8 = 5;
-const WIDTH = [0, 2, 4, 4, 8, 1];
+/** What a part is to its list: the decoded value each encoding must give. */
+type Role = 'text' | 'starts' | 'order' | 'scores' | 'table';
+
+// Encodings: their number in the file, the role they serve, and bytes per stored element.
+const ENCODINGS = {
+  absent: { id: 0, role: null, width: 0 },
+  utf16: { id: 1, role: 'text', width: 2 },
+  utf8: { id: 2, role: 'text', width: 1 },
+  bangla8: { id: 3, role: 'text', width: 1 },
+  starts: { id: 4, role: 'starts', width: 4 },
+  lengths8: { id: 5, role: 'starts', width: 1 },
+  order: { id: 6, role: 'order', width: 4 },
+  ownOrder: { id: 7, role: 'order', width: 0 },
+  scores: { id: 8, role: 'scores', width: 8 },
+  table: { id: 9, role: 'table', width: 4 },
+} as const;
+type Encoding = keyof typeof ENCODINGS;
+const BY_ID = new Map(Object.entries(ENCODINGS).map(([name, e]) => [e.id as number, name as Encoding]));
 
 const LOOSE_NAMES = Object.keys(LOOSE_KEYS) as LooseKind[];
 /** Flags of a word list: bit 0, the key order is the word order; bits 8–15, the looser key's number + 1. */
 const SAME_ORDER = 1;
 
-function typeOf(p: Part): number {
-  if (p === null) return ABSENT;
-  if (typeof p === 'string') return utf8Length(p) < 2 * p.length ? UTF8 : TEXT;
-  if (p instanceof Int32Array) return INT32;
-  if (p instanceof Uint32Array) return UINT32;
-  return FLOAT64;
-}
-
 /** A surrogate without its other half, which would not survive decoding as UTF-16. */
 const UNPAIRED = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** Characters one byte holds: ASCII as it is, U+0980–U+09FF as 0x80–0xFF. */
+const NOT_BANGLA8 = /[^\x00-\x7f\u0980-\u09ff]/;
 
 function utf8Length(s: string): number {
   let n = 0;
@@ -51,18 +59,83 @@ function utf8Length(s: string): number {
   return n;
 }
 
+/** A part as it is stored: its encoding, how many elements, and how to write them at a byte offset. */
+interface Stored {
+  encoding: Encoding;
+  length: number;
+  write(out: Uint8Array, offset: number): void;
+}
+
+const raw = (encoding: Encoding, a: Int32Array | Uint32Array | Float64Array): Stored => ({
+  encoding,
+  length: a.length,
+  write: (out, offset) => out.set(new Uint8Array(a.buffer, a.byteOffset, a.byteLength), offset),
+});
+
+function storeText(t: string): Stored {
+  if (UNPAIRED.test(t)) throw new Error('list image: text with an unpaired surrogate');
+  if (!NOT_BANGLA8.test(t)) {
+    return {
+      encoding: 'bangla8',
+      length: t.length,
+      write(out, offset) {
+        for (let i = 0; i < t.length; i++) {
+          const c = t.charCodeAt(i);
+          out[offset + i] = c < 0x80 ? c : c - 0x0980 + 0x80;
+        }
+      },
+    };
+  }
+  const bytes = utf8Length(t);
+  if (bytes < 2 * t.length)
+    return {
+      encoding: 'utf8',
+      length: bytes,
+      write: (out, offset) => new TextEncoder().encodeInto(t, out.subarray(offset, offset + bytes)),
+    };
+  return {
+    encoding: 'utf16',
+    length: t.length,
+    write(out, offset) {
+      const units = new Uint16Array(out.buffer, offset, t.length);
+      for (let i = 0; i < t.length; i++) units[i] = t.charCodeAt(i);
+    },
+  };
+}
+
+function storeStarts(s: Int32Array): Stored {
+  const lengths = new Uint8Array(Math.max(0, s.length - 1));
+  for (let i = 0; i < lengths.length; i++) {
+    const n = s[i + 1] - s[i];
+    if (n < 0 || n > 0xff || s[0] !== 0) return raw('starts', s);
+    lengths[i] = n;
+  }
+  return { encoding: 'lengths8', length: lengths.length, write: (out, offset) => out.set(lengths, offset) };
+}
+
+function storeOrder(o: Uint32Array): Stored {
+  for (let i = 0; i < o.length; i++) if (o[i] !== i) return raw('order', o);
+  return { encoding: 'ownOrder', length: o.length, write: () => {} };
+}
+
+function store(p: Part, role: Role): Stored {
+  if (p === null) return { encoding: 'absent', length: 0, write: () => {} };
+  if (role === 'text') return storeText(p as string);
+  if (role === 'starts') return storeStarts(p as Int32Array);
+  if (role === 'order') return storeOrder(p as Uint32Array);
+  if (role === 'scores') return raw('scores', p as Float64Array);
+  return raw('table', p as Int32Array);
+}
+
 const align8 = (n: number) => (n + 7) & ~7;
 
-function pack(kind: number, flags: number, parts: readonly Part[]): Uint8Array {
-  const headerBytes = align8(20 + 12 * parts.length);
-  const placed: { type: number; offset: number; length: number }[] = [];
-  let end = headerBytes;
-  for (const p of parts) {
-    const type = typeOf(p);
-    const length = p === null ? 0 : type === UTF8 ? utf8Length(p as string) : p.length;
-    if (typeof p === 'string' && UNPAIRED.test(p)) throw new Error('list image: text with an unpaired surrogate');
-    placed.push({ type, offset: end, length });
-    end = align8(end + length * WIDTH[type]);
+function pack(kind: number, flags: number, roles: readonly Role[], parts: readonly Part[]): Uint8Array {
+  const stored = parts.map((p, i) => store(p, roles[i]));
+  const offsets: number[] = [];
+  let end = align8(20 + 12 * parts.length);
+  for (const s of stored) {
+    offsets.push(end);
+    end = align8(end + s.length * ENCODINGS[s.encoding].width);
   }
   const out = new Uint8Array(end);
   const view = new DataView(out.buffer);
@@ -72,20 +145,11 @@ function pack(kind: number, flags: number, parts: readonly Part[]): Uint8Array {
   view.setUint32(8, kind, true);
   view.setUint32(12, flags, true);
   view.setUint32(16, parts.length, true);
-  parts.forEach((p, i) => {
-    const { type, offset, length } = placed[i];
-    view.setUint32(20 + 12 * i, type, true);
-    view.setUint32(24 + 12 * i, offset, true);
-    view.setUint32(28 + 12 * i, length, true);
-    if (p === null) return;
-    if (type === UTF8) {
-      new TextEncoder().encodeInto(p as string, out.subarray(offset, offset + length));
-    } else if (typeof p === 'string') {
-      const units = new Uint16Array(out.buffer, offset, length);
-      for (let c = 0; c < length; c++) units[c] = p.charCodeAt(c);
-    } else {
-      out.set(new Uint8Array(p.buffer, p.byteOffset, p.byteLength), offset);
-    }
+  stored.forEach((s, i) => {
+    view.setUint32(20 + 12 * i, ENCODINGS[s.encoding].id, true);
+    view.setUint32(24 + 12 * i, offsets[i], true);
+    view.setUint32(28 + 12 * i, s.length, true);
+    s.write(out, offsets[i]);
   });
   return out;
 }
@@ -94,11 +158,53 @@ function fail(why: string): never {
   throw new Error(`not a usable list image: ${why}`);
 }
 
+function fromBangla8(from: Uint8Array): string {
+  const units = new Uint16Array(from.length);
+  for (let i = 0; i < from.length; i++) {
+    const b = from[i];
+    units[i] = b < 0x80 ? b : b + (0x0980 - 0x80);
+  }
+  return new TextDecoder('utf-16le').decode(units);
+}
+
+/** One stored part given back as its role's value. Typed arrays are copies, so that they keep none of the file alive. */
+function decode(encoding: Encoding, bytes: ArrayBuffer, offset: number, length: number, what: string): Exclude<Part, null> {
+  switch (encoding) {
+    case 'utf16':
+      return new TextDecoder('utf-16le').decode(new Uint8Array(bytes, offset, 2 * length));
+    case 'utf8':
+      try {
+        return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(new Uint8Array(bytes, offset, length));
+      } catch {
+        return fail(`${what} is not UTF-8`);
+      }
+    case 'bangla8':
+      return fromBangla8(new Uint8Array(bytes, offset, length));
+    case 'lengths8': {
+      const lengths = new Uint8Array(bytes, offset, length);
+      const starts = new Int32Array(length + 1);
+      for (let i = 0; i < length; i++) starts[i + 1] = starts[i] + lengths[i];
+      return starts;
+    }
+    case 'ownOrder': {
+      const order = new Uint32Array(length);
+      for (let i = 0; i < length; i++) order[i] = i;
+      return order;
+    }
+    case 'scores':
+      return new Float64Array(bytes, offset, length).slice();
+    case 'order':
+      return new Uint32Array(bytes, offset, length).slice();
+    default:
+      return new Int32Array(bytes, offset, length).slice();
+  }
+}
+
 /**
- * The flags and parts of an image of `kind`, whose parts have `types` (any may be absent: the
+ * The flags and parts of an image of `kind`, whose parts have `roles` (any may be absent: the
  * caller checks the ones it needs); throws on anything but a well-formed image of that kind.
  */
-function unpack(bytes: ArrayBuffer, kind: number, types: readonly number[]): { flags: number; parts: Part[] } {
+function unpack(bytes: ArrayBuffer, kind: number, roles: readonly Role[]): { flags: number; parts: Part[] } {
   if (bytes.byteLength < 20) fail('too short');
   const view = new DataView(bytes);
   if (view.getUint32(0, true) !== MAGIC) fail('no header');
@@ -107,30 +213,20 @@ function unpack(bytes: ArrayBuffer, kind: number, types: readonly number[]): { f
   if (view.getUint16(6, true) !== VERSION) fail(`version ${view.getUint16(6, true)}`);
   if (view.getUint32(8, true) !== kind) fail('a different kind of list');
   const count = view.getUint32(16, true);
-  if (count !== types.length || 20 + 12 * count > bytes.byteLength) fail('wrong number of parts');
+  if (count !== roles.length || 20 + 12 * count > bytes.byteLength) fail('wrong number of parts');
   const parts: Part[] = [];
   for (let i = 0; i < count; i++) {
-    const type = view.getUint32(20 + 12 * i, true);
+    const encoding = BY_ID.get(view.getUint32(20 + 12 * i, true));
     const offset = view.getUint32(24 + 12 * i, true);
     const length = view.getUint32(28 + 12 * i, true);
-    if (type === ABSENT) {
+    if (encoding === 'absent') {
       parts.push(null);
       continue;
     }
-    if (type !== types[i] && !(type === UTF8 && types[i] === TEXT)) fail(`part ${i} has type ${type}`);
-    if (offset % 8 !== 0 || offset + length * WIDTH[type] > bytes.byteLength) fail(`part ${i} lies outside the file`);
-    if (type === TEXT) parts.push(new TextDecoder('utf-16le').decode(new Uint8Array(bytes, offset, length * 2)));
-    else if (type === UTF8) {
-      try {
-        parts.push(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(new Uint8Array(bytes, offset, length)));
-      } catch {
-        fail(`part ${i} is not UTF-8`);
-      }
-    }
-    // Copies, so that the file's buffer (texts included) is not kept alive by the arrays.
-    else if (type === INT32) parts.push(new Int32Array(bytes, offset, length).slice());
-    else if (type === UINT32) parts.push(new Uint32Array(bytes, offset, length).slice());
-    else parts.push(new Float64Array(bytes, offset, length).slice());
+    if (encoding === undefined || ENCODINGS[encoding].role !== roles[i]) fail(`part ${i} is not stored as a ${roles[i]}`);
+    if (offset % 8 !== 0 || offset + length * ENCODINGS[encoding].width > bytes.byteLength)
+      fail(`part ${i} lies outside the file`);
+    parts.push(decode(encoding, bytes, offset, length, `part ${i}`));
   }
   return { flags: view.getUint32(12, true), parts };
 }
@@ -162,15 +258,15 @@ function hashTable(p: Part, n: number, mayBeEmpty: boolean): Int32Array {
   return p;
 }
 
-// Part types in file order.
-const WORD_LIST_TYPES = [TEXT, INT32, TEXT, INT32, FLOAT64, UINT32, UINT32, UINT32, INT32];
+// What each part is, in file order.
+const WORD_LIST_ROLES: Role[] = ['text', 'starts', 'text', 'starts', 'scores', 'order', 'order', 'order', 'table'];
 
 /** A parsed word list as an image. */
 export function wordListImage(d: WordDictData): Uint8Array {
   const sameOrder = d.byKey === d.byWord;
   const loose = d.loose === null ? 0 : LOOSE_NAMES.indexOf(d.loose) + 1;
   const flags = (sameOrder ? SAME_ORDER : 0) | (loose << 8);
-  return pack(KIND_WORD_LIST, flags, [
+  return pack(KIND_WORD_LIST, flags, WORD_LIST_ROLES, [
     d.words.text,
     d.words.starts,
     d.keys?.text ?? null,
@@ -185,7 +281,7 @@ export function wordListImage(d: WordDictData): Uint8Array {
 
 /** The word list an image holds, as `WordDict.parseData` gives it; throws on a damaged image. */
 export function wordListFromImage(bytes: ArrayBuffer): WordDictData {
-  const { flags, parts } = unpack(bytes, KIND_WORD_LIST, WORD_LIST_TYPES);
+  const { flags, parts } = unpack(bytes, KIND_WORD_LIST, WORD_LIST_ROLES);
   const scores = parts[4];
   if (!(scores instanceof Float64Array)) fail('scores missing');
   const n = scores.length;
@@ -202,16 +298,16 @@ export function wordListFromImage(bytes: ArrayBuffer): WordDictData {
   return { words, keys, loose, scores, byWord, byKey, byLoose, exact };
 }
 
-const BANGLISH_TYPES = [TEXT, INT32, TEXT, INT32, INT32];
+const BANGLISH_ROLES: Role[] = ['text', 'starts', 'text', 'starts', 'table'];
 
 /** The Roman-form table in its compact form as an image. */
 export function banglishImage(c: CompactBanglish): Uint8Array {
-  return pack(KIND_BANGLISH, 0, [c.forms.text, c.forms.starts, c.words.text, c.words.starts, c.table]);
+  return pack(KIND_BANGLISH, 0, BANGLISH_ROLES, [c.forms.text, c.forms.starts, c.words.text, c.words.starts, c.table]);
 }
 
 /** The Roman-form table an image holds; throws on a damaged image. */
 export function banglishFromImage(bytes: ArrayBuffer): CompactBanglish {
-  const { parts } = unpack(bytes, KIND_BANGLISH, BANGLISH_TYPES);
+  const { parts } = unpack(bytes, KIND_BANGLISH, BANGLISH_ROLES);
   const formStarts = parts[1];
   if (!(formStarts instanceof Int32Array)) fail('forms missing');
   const n = formStarts.length - 1;
