@@ -307,7 +307,7 @@ try {
   report('keyboard page, navigation start to first drawn keys, median', percentile(fk, 50), 'ms', '< 400');
   const js = await keyboardJs(browser, server.url);
   report('keyboard JavaScript (frame), gzip', js.frame / 1024, 'KB', '< 120');
-  report('keyboard background worker JavaScript, gzip', js.worker / 1024, 'KB');
+  report('keyboard background worker JavaScript loaded at start, gzip', js.worker / 1024, 'KB');
 } finally {
   await browser?.close();
   server.proc?.kill('SIGTERM');
