@@ -39,6 +39,14 @@ async function openDevice(page: Page, withController = false): Promise<Frame> {
   return keyboard;
 }
 
+/** The device page with the keyboard taking input for the demo field `field`. */
+async function typingIn(page: Page, field: string): Promise<Frame> {
+  const keyboard = await openDevice(page);
+  await page.locator(`[data-field="${field}"]`).click();
+  await inputReady(keyboard);
+  return keyboard;
+}
+
 /** One host call from the keyboard frame; an error answer comes back as {error: message}. */
 function ime(keyboard: Frame, method: string, arg: Value = null): Promise<unknown> {
   return keyboard.evaluate(
@@ -71,9 +79,7 @@ async function fieldState(page: Page, field: string): Promise<string> {
 }
 
 test('the composing bar shows only the composing word\'s own line around it', async ({ page }) => {
-  const keyboard = await openDevice(page);
-  await page.locator('[data-field="multiline"]').click();
-  await inputReady(keyboard);
+  const keyboard = await typingIn(page, 'multiline');
   await ime(keyboard, 'commitText', 'প্রথম\n');
   await ime(keyboard, 'setComposingText', 'তুমি');
   // The line break before the word would put the word on a second line of the one-line bar,
@@ -83,9 +89,7 @@ test('the composing bar shows only the composing word\'s own line around it', as
 });
 
 test('a letter added at the caret goes in as typed, without selecting a range first', async ({ page }) => {
-  const keyboard = await openDevice(page);
-  await page.locator('[data-field="multiline"]').click();
-  await inputReady(keyboard);
+  const keyboard = await typingIn(page, 'multiline');
   await ime(keyboard, 'commitText', 'ক খ');
   await page.locator('[data-field="multiline"]').evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(1, 1));
   await expect.poll(() => ime(keyboard, 'textBeforeCursor', 5)).toBe('ক');
@@ -117,9 +121,7 @@ test('a letter added at the caret goes in as typed, without selecting a range fi
 });
 
 test('a keystroke rewrites only the text of the composing bar that changed', async ({ page }) => {
-  const keyboard = await openDevice(page);
-  await page.locator('[data-field="multiline"]').click();
-  await inputReady(keyboard);
+  const keyboard = await typingIn(page, 'multiline');
   await ime(keyboard, 'commitText', 'আমি ');
   await ime(keyboard, 'setComposingText', 'তু');
   await expect(page.locator('[data-ime-composing] u')).toHaveText('তু');
@@ -222,9 +224,7 @@ test('a commit of several lines goes in exactly, as one typing event the page\'s
 });
 
 test('cursor keys with Shift select; undo and redo take back the keyboard edits', async ({ page }) => {
-  const keyboard = await openDevice(page);
-  await page.locator('[data-field="multiline"]').click();
-  await inputReady(keyboard);
+  const keyboard = await typingIn(page, 'multiline');
   await ime(keyboard, 'commitText', 'hello world');
   for (let i = 0; i < 5; i++) await ime(keyboard, 'keyEvent', { code: 21, meta: 1 });
   expect(await fieldState(page, 'multiline')).toBe('hello |world^');
@@ -444,9 +444,7 @@ test('the keyboard controller types "ami" and a space into the textarea over the
 });
 
 test('fields without a selection API (e-mail, number) are edited at the caret the host keeps', async ({ page }) => {
-  const keyboard = await openDevice(page);
-  await page.locator('[data-field="email"]').click();
-  await inputReady(keyboard);
+  const keyboard = await typingIn(page, 'email');
   await ime(keyboard, 'setComposingText', 'name');
   await ime(keyboard, 'commitText', 'name@example.com');
   await ime(keyboard, 'deleteBackward');
