@@ -104,10 +104,11 @@ function storeText(t: string): Stored {
 }
 
 function storeStarts(s: Int32Array): Stored {
+  if (s[0] !== 0) return raw('starts', s);
   const lengths = new Uint8Array(Math.max(0, s.length - 1));
   for (let i = 0; i < lengths.length; i++) {
     const n = s[i + 1] - s[i];
-    if (n < 0 || n > 0xff || s[0] !== 0) return raw('starts', s);
+    if (n < 0 || n > 0xff) return raw('starts', s);
     lengths[i] = n;
   }
   return { encoding: 'lengths8', length: lengths.length, write: (out, offset) => out.set(lengths, offset) };

@@ -233,9 +233,7 @@ export class Suggester {
    */
   phoneticLead(roman: string): string | undefined {
     // Letters that render as nothing ("`") leave the first place to the lists' words.
-    return (
-      Suggester._unique([...this._phoneticLeaders(roman), BanglaPhonetic.convert(roman)], 1)[0] ?? this.phonetic(roman, false)[0]
-    );
+    return Suggester._unique([...this._phoneticLeaders(roman), BanglaPhonetic.convert(roman)], 1)[0] ?? this.phonetic(roman, false)[0];
   }
 
   /**
@@ -260,7 +258,10 @@ export class Suggester {
     const last = roman[roman.length - 1];
     const romanO = last === 'o' || last === 'O';
     const score = (word: string, base: number) =>
-      base + this._userBonus(word) + (romanO === endsO(word) ? ENDING_BONUS : 0) + (word === primary ? EXACT_BONUS : 0);
+      base +
+      this._userBonus(word) +
+      (romanO === endsO(word) ? ENDING_BONUS : 0) +
+      (word === primary ? EXACT_BONUS : 0);
 
     const order = bn.keyOrder;
     const [start, endLong] = bn._prefixRange('key', key, WALK_LONG);
@@ -320,8 +321,7 @@ export class Suggester {
       // the best by score first, then the closest of those to what was typed
       const pool = new TopK<number>(LOOSE_POOL);
       for (let i = start; i < end; i++) pool.offer(loose[i], score(bn.word(loose[i]), bn.score(loose[i])));
-      for (const e of pool.words)
-        best.offer(bn.word(e), score(bn.word(e), bn.score(e)) - LOOSE_EDIT * editDistance(key, bn.key(e)));
+      for (const e of pool.words) best.offer(bn.word(e), score(bn.word(e), bn.score(e)) - LOOSE_EDIT * editDistance(key, bn.key(e)));
     }
     return Suggester._unique(best.words, 3);
   }
@@ -390,7 +390,10 @@ export class Suggester {
         out.push({
           word: got.word,
           score:
-            stem.score + ENDING_WEIGHT * w + (COVERAGE * stemLen) / lower.length - (chain.parts.length > 1 ? SECOND_ENDING : 0),
+            stem.score +
+            ENDING_WEIGHT * w +
+            (COVERAGE * stemLen) / lower.length -
+            (chain.parts.length > 1 ? SECOND_ENDING : 0),
         });
       }
     }
@@ -571,3 +574,5 @@ function endsO(w: string): boolean {
   const c = w.charCodeAt(w.length - 1);
   return c === 0x09cb || c === 0x0993;
 }
+
+
