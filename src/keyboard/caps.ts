@@ -45,6 +45,8 @@ const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.
 
 /** User-perceived characters in a text. */
 export function graphemeCount(text: string): number {
+  // Most caps hold one code unit; the segmenter is asked for every cap at every redraw.
+  if (text.length < 2) return text.length;
   if (!segmenter) return [...text].length;
   let n = 0;
   for (const _ of segmenter.segment(text)) n++;

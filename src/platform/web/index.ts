@@ -54,8 +54,12 @@ export class WebPlatform implements Platform {
     return c;
   }
 
+  /** Made once: the keyboard asks at every redraw, and each new query costs more than reading this live one. */
+  private _darkQuery: MediaQueryList | null | undefined;
+
   darkMode(): boolean {
-    return this._win.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+    if (this._darkQuery === undefined) this._darkQuery = this._win.matchMedia?.('(prefers-color-scheme: dark)') ?? null;
+    return this._darkQuery?.matches ?? false;
   }
 }
 
