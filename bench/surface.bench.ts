@@ -66,18 +66,31 @@ const TAP_LENGTHS = [40, 60, 100];
 /** The tap lengths held to twice the textarea's p95; the others are shown beside them. */
 const TARGET_TAPS = new Set([40, 100]);
 const KEYS = Number(process.env.SURFACE_KEYS ?? 150);
+/** Rounds each case's keystrokes are typed in, turn about with the others of its tap length. */
+const ROUNDS = Number(process.env.SURFACE_ROUNDS ?? 6);
+/** Untimed keystrokes at the start of each typist. */
+const WARMUP = 20;
 
-interface Run {
-  /** Event time to the first frame that shows the text, per keystroke (sorted). */
-  latency: number[];
-  /** From the pointer-up's own time to its handler running (sorted). */
-  dispatch: number[];
-  /** Keystrokes whose pointer-up handler ran more than 4 ms after the event's time. */
-  late: number;
+/** One way of typing, opened once and then typed with in rounds beside the others. */
+interface Typist {
+  /** Event time to the first frame that shows the text, per timed keystroke. */
+  readonly latency: number[];
+  /** Types `count` timed keystrokes, after `warmup` untimed ones. */
+  type(count: number, warmup?: number): Promise<void>;
+  close(): Promise<void>;
 }
 
-/** Taps phonetic keys on the device page's keyboard and times each from its pointer-up event. */
-async function keyboardRun(browser: Browser, url: string, input: Input, holdMs: number, count: number): Promise<Run> {
+interface KeyboardTypist extends Typist {
+  /** From the pointer-up's own time to its handler running, per timed keystroke. */
+  readonly dispatch: number[];
+  /** Keystrokes whose pointer-up handler ran more than 4 ms after the event's time. */
+  late(): number;
+  /** Keystrokes that left the field as it was (the shown candidate stayed the same). */
+  unchanged(): number;
+}
+
+/** Taps phonetic keys on the device page's keyboard, each timed from its pointer-up event. */
+async function keyboardTypist(browser: Browser, url: string, input: Input, holdMs: number): Promise<KeyboardTypist> {
   const ctx = await browser.newContext({ viewport: { width: 420, height: 900 }, hasTouch: input === 'touch' });
   await ctx.addInitScript(HOOKS);
   const page = await ctx.newPage();
@@ -109,13 +122,15 @@ async function keyboardRun(browser: Browser, url: string, input: Input, holdMs: 
       window.__ups.push({ at: performance.timeOrigin + e.timeStamp, ran: performance.timeOrigin + performance.now(), type: e.pointerType });
     }, true);
   })()`);
-  const run: Run = { latency: [], dispatch: [], late: 0 };
+  const latency: number[] = [];
+  const dispatch: number[] = [];
+  let late = 0;
   let unchanged = 0;
+  let next = 0;
   // Some keys leave the field as it was (the shown candidate stays the same); they are
-  // counted, not timed. The first 20 keys warm the engines up.
-  for (let i = 0; run.latency.length < count; i++) {
-    if (i > 2000) throw new Error('too few keystrokes changed the field');
-    const ch = PHRASE[i % PHRASE.length];
+  // counted, not timed.
+  const tap = async (): Promise<{ latency: number; dispatch: number } | null> => {
+    const ch = PHRASE[next++ % PHRASE.length];
     const before = await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn.length);
     const c = await centre(ch);
     if (cdp) {
@@ -132,27 +147,43 @@ async function keyboardRun(browser: Browser, url: string, input: Input, holdMs: 
     const changed = await page.evaluate(([n, ms]) => (window as unknown as Waits).__awaitDrawn(n, ms), [before, 500]);
     if (!changed) {
       unchanged++;
-      continue;
+      return null;
     }
     const up = await frame.evaluate(() => (window as unknown as { __ups: { at: number; ran: number; type: string }[] }).__ups.at(-1)!);
     if (up.type !== input) throw new Error(`a ${input} tap arrived as a ${up.type} pointer`);
     const drawn = await page.evaluate((n) => (window as unknown as { __drawn: number[] }).__drawn[n], before);
-    if (i < 20) continue;
-    run.latency.push(drawn - up.at);
-    run.dispatch.push(up.ran - up.at);
-    if (up.ran - up.at > 4) run.late++;
-  }
-  if (unchanged > 0) console.log(`(${input}, ${holdMs} ms taps: ${unchanged} keystrokes left the field unchanged and were not timed)`);
-  const text = await page.locator('[data-field="multiline"]').inputValue();
-  if (!/আমি/.test(text)) throw new Error(`unexpected text typed: ${text.slice(0, 40)}`);
-  await ctx.close();
-  run.latency.sort((a, b) => a - b);
-  run.dispatch.sort((a, b) => a - b);
-  return run;
+    return { latency: drawn - up.at, dispatch: up.ran - up.at };
+  };
+  return {
+    latency,
+    dispatch,
+    late: () => late,
+    unchanged: () => unchanged,
+    async type(count, warmup = 0) {
+      for (let timed = 0, tried = 0; timed < count; tried++) {
+        if (tried > 20 * (count + warmup) + 100) throw new Error('too few keystrokes changed the field');
+        const r = await tap();
+        if (!r) continue;
+        if (warmup > 0) {
+          warmup--;
+          continue;
+        }
+        latency.push(r.latency);
+        dispatch.push(r.dispatch);
+        if (r.dispatch > 4) late++;
+        timed++;
+      }
+    },
+    async close() {
+      const text = await page.locator('[data-field="multiline"]').inputValue();
+      await ctx.close();
+      if (!/আমি/.test(text)) throw new Error(`unexpected text typed: ${text.slice(0, 40)}`);
+    },
+  };
 }
 
 /** Types into the page's field `selector` with real key events: keydown's own time to the frame showing the letter. */
-async function keyEventsRun(page: Page, selector: string, holdMs: number, count: number): Promise<number[]> {
+async function keyEventsTypist(page: Page, selector: string, holdMs: number, close: () => Promise<void>): Promise<Typist> {
   await page.evaluate((sel) => {
     const t = document.querySelector(sel) as HTMLTextAreaElement;
     const w = window as unknown as { __downs: number[]; __changed: () => void };
@@ -161,38 +192,42 @@ async function keyEventsRun(page: Page, selector: string, holdMs: number, count:
     t.addEventListener('input', () => w.__changed());
     t.focus();
   }, selector);
-  const out: number[] = [];
-  for (let i = 0; out.length < count; i++) {
-    const ch = PHRASE[i % PHRASE.length];
-    const before = await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn.length);
-    const key = ch === ' ' ? 'Space' : ch;
-    await page.keyboard.down(key);
-    await new Promise((r) => setTimeout(r, holdMs));
-    await page.keyboard.up(key);
-    if (!(await page.evaluate(([n, ms]) => (window as unknown as Waits).__awaitDrawn(n, ms), [before, 2000]))) {
-      throw new Error(`${selector} never showed a typed letter`);
-    }
-    const [down, drawn] = await page.evaluate(
-      (n) => {
-        const w = window as unknown as { __downs: number[]; __drawn: number[] };
-        return [w.__downs.at(-1)!, w.__drawn[n]];
-      },
-      before,
-    );
-    if (i >= 20) out.push(drawn - down);
-  }
-  return out.sort((a, b) => a - b);
+  const latency: number[] = [];
+  let next = 0;
+  return {
+    latency,
+    async type(count, warmup = 0) {
+      for (let i = 0; i < warmup + count; i++) {
+        const ch = PHRASE[next++ % PHRASE.length];
+        const before = await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn.length);
+        const key = ch === ' ' ? 'Space' : ch;
+        await page.keyboard.down(key);
+        await new Promise((r) => setTimeout(r, holdMs));
+        await page.keyboard.up(key);
+        if (!(await page.evaluate(([n, ms]) => (window as unknown as Waits).__awaitDrawn(n, ms), [before, 2000]))) {
+          throw new Error(`${selector} never showed a typed letter`);
+        }
+        const [down, drawn] = await page.evaluate(
+          (n) => {
+            const w = window as unknown as { __downs: number[]; __drawn: number[] };
+            return [w.__downs.at(-1)!, w.__drawn[n]];
+          },
+          before,
+        );
+        if (i >= warmup) latency.push(drawn - down);
+      }
+    },
+    close,
+  };
 }
 
 /** A plain textarea on a page with nothing else, typed with real key events. */
-async function textareaRun(browser: Browser, holdMs: number, count: number): Promise<number[]> {
+async function textareaTypist(browser: Browser, holdMs: number): Promise<Typist> {
   const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
   const page = await ctx.newPage();
   await page.setContent('<textarea id="plain" rows="6" cols="40" style="font: 16px sans-serif"></textarea>');
   await page.evaluate(HOOKS);
-  const out = await keyEventsRun(page, '#plain', holdMs, count);
-  await ctx.close();
-  return out;
+  return keyEventsTypist(page, '#plain', holdMs, () => ctx.close());
 }
 
 /**
@@ -200,7 +235,7 @@ async function textareaRun(browser: Browser, holdMs: number, count: number): Pro
  * page itself costs a letter (its frames hold the phone, the keyboard and the companion app),
  * with no keyboard work in the way. A reference beside the keyboard's figures, not a target.
  */
-async function deviceFieldRun(browser: Browser, url: string, holdMs: number, count: number): Promise<number[]> {
+async function deviceFieldTypist(browser: Browser, url: string, holdMs: number): Promise<Typist> {
   const ctx = await browser.newContext({ viewport: { width: 420, height: 900 } });
   await ctx.addInitScript(HOOKS);
   const page = await ctx.newPage();
@@ -208,9 +243,23 @@ async function deviceFieldRun(browser: Browser, url: string, holdMs: number, cou
   await page.locator('[data-field="multiline"]').click();
   await page.frameLocator('iframe#keyboard').locator('[data-key="space"][data-label*="ফোনেটিক"]').waitFor();
   await page.waitForTimeout(1500);
-  const out = await keyEventsRun(page, '[data-field="multiline"]', holdMs, count);
-  await ctx.close();
-  return out;
+  return keyEventsTypist(page, '[data-field="multiline"]', holdMs, () => ctx.close());
+}
+
+/**
+ * Types with every typist in turn, a round of keystrokes each, until each has `count`: all of
+ * them see the machine in the same state, so a spell of load elsewhere falls on the keyboard
+ * and on the textarea it is held against alike, not on whichever ran in it. The order turns
+ * each round. The first keystrokes of each warm its engines up and are not timed.
+ */
+async function inRounds(typists: Typist[], count: number, rounds: number): Promise<void> {
+  const per = Math.ceil(count / rounds);
+  for (let r = 0; r < rounds; r++) {
+    for (let k = 0; k < typists.length; k++) {
+      const t = typists[(k + r) % typists.length];
+      await t.type(Math.min(per, count - t.latency.length), r === 0 ? WARMUP : 0);
+    }
+  }
 }
 
 /**
@@ -284,23 +333,30 @@ let browser: Browser | null = null;
 try {
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   // A finger rests on a key for 40 to 100 ms. Each case is measured beside a plain textarea
-  // typed with real key events in the same run; 40 and 100 ms taps are held to twice its p95,
-  // 60 ms taps show the range between them.
+  // typed with real key events, in rounds taken in turn; 40 and 100 ms taps are held to twice
+  // its p95, 60 ms taps show the range between them.
   for (const hold of TAP_LENGTHS) {
-    const plain = await textareaRun(browser, hold, KEYS);
-    report(`plain textarea, key event to drawn text, p95 (${hold} ms keys)`, percentile(plain, 95), 'ms');
-    const field = await deviceFieldRun(browser, server.url, hold, KEYS);
-    report(`device page's field, key event to drawn text, p95 (${hold} ms keys)`, percentile(field, 95), 'ms');
-    report(`device page's field, p95 against the textarea's (${hold} ms keys)`, percentile(field, 95) / percentile(plain, 95), '×');
+    const plain = await textareaTypist(browser, hold);
+    const field = await deviceFieldTypist(browser, server.url, hold);
+    const taps = { mouse: await keyboardTypist(browser, server.url, 'mouse', hold), touch: await keyboardTypist(browser, server.url, 'touch', hold) };
+    await inRounds([plain, field, taps.mouse, taps.touch], KEYS, ROUNDS);
+    for (const t of [plain, field, taps.mouse, taps.touch]) await t.close();
+    const plainP95 = percentile(plain.latency.sort((a, b) => a - b), 95);
+    const fieldP95 = percentile(field.latency.sort((a, b) => a - b), 95);
+    report(`plain textarea, key event to drawn text, p95 (${hold} ms keys)`, plainP95, 'ms');
+    report(`device page's field, key event to drawn text, p95 (${hold} ms keys)`, fieldP95, 'ms');
+    report(`device page's field, p95 against the textarea's (${hold} ms keys)`, fieldP95 / plainP95, '×');
     for (const input of ['mouse', 'touch'] as const) {
-      const r = await keyboardRun(browser, server.url, input, hold, KEYS);
-      const p95 = percentile(r.latency, 95);
-      report(`${input} ${hold} ms taps, pointer-up event to drawn text, median`, percentile(r.latency, 50), 'ms');
+      const r = taps[input];
+      if (r.unchanged() > 0) console.log(`(${input}, ${hold} ms taps: ${r.unchanged()} keystrokes left the field unchanged and were not timed)`);
+      const latency = r.latency.sort((a, b) => a - b);
+      const p95 = percentile(latency, 95);
+      report(`${input} ${hold} ms taps, pointer-up event to drawn text, median`, percentile(latency, 50), 'ms');
       const target = TARGET_TAPS.has(hold);
-      report(`${input} ${hold} ms taps, pointer-up event to drawn text, p95`, p95, 'ms', target ? `< ${(2 * percentile(plain, 95)).toFixed(1)}` : undefined);
-      report(`${input} ${hold} ms taps, p95 against the textarea's`, p95 / percentile(plain, 95), '×', target ? '≤ 2' : undefined);
-      report(`${input} ${hold} ms taps, pointer-up event to its handler, p95`, percentile(r.dispatch, 95), 'ms');
-      report(`${input} ${hold} ms taps, pointer-ups handled over 4 ms late`, (100 * r.late) / r.latency.length, '%');
+      report(`${input} ${hold} ms taps, pointer-up event to drawn text, p95`, p95, 'ms', target ? `< ${(2 * plainP95).toFixed(1)}` : undefined);
+      report(`${input} ${hold} ms taps, p95 against the textarea's`, p95 / plainP95, '×', target ? '≤ 2' : undefined);
+      report(`${input} ${hold} ms taps, pointer-up event to its handler, p95`, percentile(r.dispatch.sort((a, b) => a - b), 95), 'ms');
+      report(`${input} ${hold} ms taps, pointer-ups handled over 4 ms late`, (100 * r.late()) / latency.length, '%');
     }
   }
   const fk = await firstKeys(browser, server.url);
