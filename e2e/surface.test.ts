@@ -158,6 +158,27 @@ for (const liftOff of [false, true]) {
   });
 }
 
+test('a mouse held on a key and lifted over the strip types that key and taps no suggestion', async ({ page }) => {
+  await focus(page, 'multiline', /ফোনেটিক/);
+  await tapKeys(page, ['a', 'm']);
+  await expect(kb(page).locator('[data-strip-item="word"]').first()).toBeVisible();
+  // Straight up from "i" (sliding across other letters would change the key) onto the strip.
+  const i = await centre(page, 'i');
+  const frame = (await page.locator('iframe#keyboard').boundingBox())!;
+  const stripY = (await kb(page).locator('[data-strip-item="literal"]').boundingBox())!.y + 10;
+  const under = await keyboardFrame(page).evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-strip-item]') !== null,
+    [i.x - frame.x, stripY - frame.y],
+  );
+  expect(under).toBe(true);
+  await page.mouse.move(i.x, i.y);
+  await page.mouse.down();
+  await page.mouse.move(i.x, stripY, { steps: 4 });
+  await page.mouse.up();
+  await expect(kb(page).locator('[data-strip-item="literal"]')).toHaveText('ami');
+  await expect(field(page, 'multiline')).toHaveValue('আমি');
+});
+
 test('the strip offers candidates while composing and a tap commits one', async ({ page }) => {
   await focus(page, 'multiline', /ফোনেটিক/);
   await expect(kb(page).locator('[data-tool="থিম"]')).toBeVisible();

@@ -114,10 +114,17 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
   const onDown = (e: PointerEvent) => {
     finishFrames();
     e.preventDefault();
-    try {
-      el.current!.setPointerCapture(e.pointerId);
-    } catch {
-      // A pointer that is already gone cannot be captured; its up event still arrives.
+    // A finger or pen is captured, so its moves and its lift come here wherever it goes. A mouse
+    // is not: the browser sends a held button's events to this document wherever the mouse is
+    // (the listeners below take those off the keys), and releasing a captured mouse would make
+    // it hit-test the page again inside the keystroke, bringing style and layout up to date
+    // before the text it typed can be drawn.
+    if (e.pointerType !== 'mouse') {
+      try {
+        el.current!.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer that is already gone cannot be captured; its up event still arrives.
+      }
     }
     press.typedInThisTask = false;
     tracker._onDown(e.pointerId, ...local(e));
@@ -157,6 +164,36 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
     press.downAt.delete(e.pointerId);
     tracker._onCancel(e.pointerId);
   };
+
+  const handlers = useRef({ onMove, onUp, onCancel });
+  handlers.current = { onMove, onUp, onCancel };
+  // A held mouse moved or lifted off the keys (over the strip, or off the keyboard altogether)
+  // sends its events to whatever is under it. They are taken here, before anything else sees
+  // them, and a lift goes no further: a key released over the strip types that key and taps no
+  // suggestion, as a captured finger's lift would.
+  useEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    const doc = node.ownerDocument;
+    const offKeys = (e: PointerEvent) => tracker.touches.has(e.pointerId) && !(e.target instanceof Node && node.contains(e.target));
+    const move = (e: PointerEvent) => {
+      if (offKeys(e)) handlers.current.onMove(e);
+    };
+    const end = (e: PointerEvent) => {
+      if (!offKeys(e)) return;
+      e.stopPropagation();
+      if (e.type === 'pointerup') handlers.current.onUp(e);
+      else handlers.current.onCancel(e);
+    };
+    doc.addEventListener('pointermove', move, true);
+    doc.addEventListener('pointerup', end, true);
+    doc.addEventListener('pointercancel', end, true);
+    return () => {
+      doc.removeEventListener('pointermove', move, true);
+      doc.removeEventListener('pointerup', end, true);
+      doc.removeEventListener('pointercancel', end, true);
+    };
+  }, [tracker]);
 
   const pressed = tracker.pressed();
   const action = c.editor.enterAction;
