@@ -11,6 +11,7 @@
 // next one, on any page. `touch-delivery.bench.ts` shows that delay on a page with nothing in it.
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { seeded } from '../src/keyboard/seeded';
 import { CHROMIUM_ARGS } from '../tools/browser';
 import { chromiumPath, startServer } from './server';
 import { percentile, report } from './util';
@@ -70,6 +71,20 @@ const KEYS = Number(process.env.SURFACE_KEYS ?? 150);
 const ROUNDS = Number(process.env.SURFACE_ROUNDS ?? 6);
 /** Untimed keystrokes at the start of each typist. */
 const WARMUP = 20;
+/** The display's frame interval, at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+/**
+ * A pause of a random part of a frame before each keystroke. Each keystroke here starts a
+ * fixed few milliseconds after the frame that showed the one before, so without it every press
+ * would meet the display's frame clock at much the same point, and a run's figures would depend
+ * on which point its timing happened to settle on. A person's taps do not keep time with the
+ * display; these are spread over the whole frame, with a fixed seed per typist.
+ */
+function offBeat(seed: number): () => Promise<void> {
+  const random = seeded(seed);
+  return () => new Promise((r) => setTimeout(r, random() * FRAME_MS));
+}
 
 /** One way of typing, opened once and then typed with in rounds beside the others. */
 interface Typist {
@@ -129,10 +144,12 @@ async function keyboardTypist(browser: Browser, url: string, input: Input, holdM
   let next = 0;
   // Some keys leave the field as it was (the shown candidate stays the same); they are
   // counted, not timed.
+  const pause = offBeat(holdMs * 2 + (input === 'touch' ? 1 : 0));
   const tap = async (): Promise<{ latency: number; dispatch: number } | null> => {
     const ch = PHRASE[next++ % PHRASE.length];
     const before = await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn.length);
     const c = await centre(ch);
+    await pause();
     if (cdp) {
       // Under touch emulation these calls are not answered; the events arrive all the same.
       const mouse = (type: 'mousePressed' | 'mouseReleased') =>
@@ -194,6 +211,7 @@ async function keyEventsTypist(page: Page, selector: string, holdMs: number, clo
   }, selector);
   const latency: number[] = [];
   let next = 0;
+  const pause = offBeat(holdMs);
   return {
     latency,
     async type(count, warmup = 0) {
@@ -201,6 +219,7 @@ async function keyEventsTypist(page: Page, selector: string, holdMs: number, clo
         const ch = PHRASE[next++ % PHRASE.length];
         const before = await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn.length);
         const key = ch === ' ' ? 'Space' : ch;
+        await pause();
         await page.keyboard.down(key);
         await new Promise((r) => setTimeout(r, holdMs));
         await page.keyboard.up(key);
