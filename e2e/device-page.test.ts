@@ -122,3 +122,27 @@ for (const size of [
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
   });
 }
+
+test('at a phone\'s width the companion app below is not drawn while the keyboard is up, and is drawn in view or with the keyboard down', async ({ page }) => {
+  await page.setViewportSize({ width: 420, height: 900 });
+  const keyboard = await openDevice(page);
+  const box = page.locator('.app-box');
+  const drawing = () => box.evaluate((el) => getComputedStyle(el).contentVisibility);
+  expect(await page.locator('iframe#app').evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThan(900);
+  expect(await drawing()).toBe('visible');
+
+  await page.locator('[data-field="text"]').click();
+  await inputReady(keyboard);
+  await expect.poll(drawing).toBe('hidden');
+  // Its document goes on running meanwhile: the app still answers on its channel.
+  await expect(page.locator('#channels')).toHaveAttribute('data-connected', /tarova\/app/);
+
+  await page.evaluate(() => window.scrollTo(0, 400));
+  await expect.poll(drawing).toBe('visible');
+  await expect(page.frameLocator('iframe#app').locator('body')).toBeVisible();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await expect.poll(drawing).toBe('hidden');
+
+  await ime(keyboard, 'hideKeyboard');
+  expect(await drawing()).toBe('visible');
+});

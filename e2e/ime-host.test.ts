@@ -140,6 +140,30 @@ test('a keystroke rewrites only the text of the composing bar that changed', asy
   await expect(page.locator('[data-ime-composing]')).toHaveText('আমি তুমি');
 });
 
+test('a keystroke\'s text is drawn in the field first; the composing bar follows in the next frame', async ({ page }) => {
+  const keyboard = await typingIn(page, 'multiline');
+  await ime(keyboard, 'setComposingText', 'তু');
+  await expect(page.locator('[data-ime-composing] u')).toHaveText('তু');
+  // What the bar holds when the field changes, and in the frame that first shows the change.
+  await page.evaluate(() => {
+    const w = window as unknown as { __bar: string[] };
+    const bar = () => document.querySelector('[data-ime-composing] u')!.textContent!;
+    w.__bar = [];
+    document.querySelector('[data-field="multiline"]')!.addEventListener(
+      'input',
+      () => {
+        w.__bar.push(bar());
+        requestAnimationFrame(() => w.__bar.push(bar()));
+      },
+      { once: true },
+    );
+  });
+  await ime(keyboard, 'setComposingText', 'তুমি');
+  await expect(page.locator('[data-ime-composing] u')).toHaveText('তুমি');
+  expect(await page.evaluate(() => (window as unknown as { __bar: string[] }).__bar)).toEqual(['তু', 'তু']);
+  expect(await fieldState(page, 'multiline')).toBe('তুমি|');
+});
+
 test('commit, compose and delete edit the real textarea; the composing word is shown underlined', async ({ page }) => {
   const keyboard = await openDevice(page);
   await page.locator('[data-field="multiline"]').click();

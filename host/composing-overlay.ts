@@ -8,6 +8,8 @@ import type { Field } from './ime-host-field';
 
 const CONTEXT_BEFORE = 16;
 const CONTEXT_AFTER = 8;
+/** A frame that never comes holds the bar back no longer than this. */
+const FRAME_WAIT_MAX_MS = 100;
 
 export class ComposingOverlay {
   readonly el: HTMLDivElement;
@@ -45,8 +47,41 @@ export class ComposingOverlay {
     this.el = el;
   }
 
+  /** Cancels the redraw `updateAfterFrame` put off, while one waits. */
+  private _cancelLater: (() => void) | null = null;
+
+  /**
+   * The same as `update`, for the field and model `read` gives once the frame that shows the
+   * field's edit has been drawn. A keystroke's edit comes first: the bar's own text is laid out
+   * and painted in the next frame, not in the one the typed letter waits for. Calls made while
+   * one waits are taken together; a plain `update` meanwhile takes its place.
+   */
+  updateAfterFrame(read: () => readonly [Field | null, ImeModel | null]): void {
+    if (this._cancelLater) return;
+    const win = this.el.ownerDocument.defaultView;
+    if (!win) {
+      this.update(...read());
+      return;
+    }
+    let done = false;
+    const run = () => {
+      if (done) return;
+      this._cancelLater = null;
+      this.update(...read());
+    };
+    // A page drawing no frames (in the background) still gets its bar.
+    const fallback = win.setTimeout(run, FRAME_WAIT_MAX_MS);
+    win.requestAnimationFrame(() => win.setTimeout(run, 0));
+    this._cancelLater = () => {
+      done = true;
+      win.clearTimeout(fallback);
+    };
+  }
+
   /** Shows the composing region of the bound field's model; the bar stays, empty, while none is composed. */
   update(field: Field | null, model: ImeModel | null): void {
+    this._cancelLater?.();
+    this._cancelLater = null;
     if (!field) {
       this.el.hidden = true;
     } else {

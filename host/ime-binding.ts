@@ -117,6 +117,8 @@ export function bindFields(deps: FieldBindingDeps): ImeFields {
   };
 
   const refreshOverlay = () => overlay.update(bound?.el ?? null, bound?.model ?? null);
+  /** After an edit: the field's new text is drawn first, the bar in the frame after it. */
+  const refreshOverlayAfterFrame = () => overlay.updateAfterFrame(() => [bound?.el ?? null, bound?.model ?? null]);
 
   const bind = (f: Field | null) => {
     if (phone && !phone.active) f = null;
@@ -159,7 +161,7 @@ export function bindFields(deps: FieldBindingDeps): ImeFields {
   const followField = () => {
     if (!bound || writing) return;
     if (bound.pull()) {
-      refreshOverlay();
+      refreshOverlayAfterFrame();
       scheduleReport();
     }
   };
@@ -291,7 +293,7 @@ export function bindFields(deps: FieldBindingDeps): ImeFields {
     }
     if (out.copied) send('onClipboard', out.copied);
     if (out.enter) act(out.enter, b);
-    refreshOverlay();
+    refreshOverlayAfterFrame();
     scheduleReport();
     return out.result;
   };

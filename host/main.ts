@@ -1,6 +1,7 @@
 // The device page: plays the phone's host for the keyboard frame and the companion app.
 import { log } from '../src/platform/index';
 import { APP_TAB_NAME, DeviceChannels, IdbSecureStore, openTarovaDb } from '../src/platform/web/index';
+import { drawAppFrameInView } from './app-frame';
 import { launchApp, startAppHost, type AppHostState } from './app-host';
 import { startDemoForm } from './demo-form';
 import { startDeviceHost } from './device-host';
@@ -23,13 +24,13 @@ startImeHost(channels.channel('tarova/ime'), document, keyboardFrame, phone);
 keepFocusedFieldInView(document, document.querySelector<HTMLElement>('main.screen')!);
 startDemoForm(document.querySelector<HTMLFormElement>('form.fields')!, document.getElementById('form-action')!);
 startAppHost(channels.channel('tarova/app'), window, appState, phone, permissions);
+const appFrame = document.querySelector<HTMLIFrameElement>('iframe#app');
+const appView = appFrame && drawAppFrameInView(window, appFrame.parentElement!, appFrame);
 startMeetingHost(channels.channel('tarova/meeting'), window, {
   secure: new IdbSecureStore(openTarovaDb),
   openApp: (route) => {
     launchApp(channels.channel('tarova/app'), appState, route);
-    const frame = document.querySelector<HTMLIFrameElement>('iframe#app');
-    frame?.scrollIntoView({ block: 'nearest' });
-    frame?.focus();
+    appView?.bringIntoView();
   },
   note: (text) => {
     const line = document.getElementById('form-action');
