@@ -145,4 +145,12 @@ test('at a phone\'s width the companion app below is not drawn while the keyboar
 
   await ime(keyboard, 'hideKeyboard');
   expect(await drawing()).toBe('visible');
+
+  // Opened from the keyboard while it is up (the meetings list), the app is drawn and takes focus.
+  await page.locator('[data-field="text"]').click();
+  await expect.poll(drawing).toBe('hidden');
+  await keyboard.evaluate(() => (window as unknown as Hooks).__tarova.platform.channel('tarova/meeting').invokeMethod('openApp', 'meetings'));
+  await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('app');
+  await expect.poll(drawing).toBe('visible');
+  expect(await page.locator('iframe#app').evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(900);
 });
