@@ -9,7 +9,7 @@ import { Ime } from '../ime';
 import { KeyType, LayoutMode, Page, ShiftState, type KeyDef } from '../keys';
 import { KeyboardLayouts } from '../layouts';
 import type { SurfaceController } from './controller-view';
-import { finishFrames, frameClock, holdRedrawsForThisTask, holdRedrawsUntilDrawn } from './render-timing';
+import { afterFrame, finishFrames, frameClock, holdRedrawsForThisTask, holdRedrawsUntilDrawn } from './render-timing';
 import { _hit, layoutCacheKey, placedRowHeight, _place, previewBubble, type _Placed } from './geometry';
 import { PressFrames } from './press-frames';
 import { TouchTracker, type TouchSink } from './touch';
@@ -139,9 +139,11 @@ export function KeyArea({ controller: c, theme, height }: KeyAreaProps): JSX.Ele
     press.downAt.set(e.pointerId, e.timeStamp);
     const downAt = e.timeStamp;
     requestAnimationFrame((frameTime) => {
+      const startedAt = performance.now();
       frameClock.note(frameTime);
       const held = () => tracker.touches.get(e.pointerId) === t;
-      if (cap && held() && press.frames.frames(downAt, frameTime) === 2) cap.pressOverTwoFrames(held);
+      if (cap && held() && press.frames.frames(downAt, frameTime, startedAt) === 2) cap.pressOverTwoFrames(held);
+      afterFrame(() => press.frames.noteFrameCost(performance.now() - startedAt));
     });
   };
   const onMove = (e: PointerEvent) => {

@@ -28,6 +28,21 @@ describe('PressFrames', () => {
     expect(p.frames(0, frameAt)).toBe(want);
   });
 
+  // The press frame's work is expected to take 4 ms (the last frames' median). Where it would end
+  // past the next tick (16.7 ms after the frame's time), its picture is drawn at that tick, and
+  // the release is reckoned from there.
+  it.each([
+    [40, -12, 2, 2], // ends 18 ms after its tick: 35 ms to the release from the drawn tick
+    [40, -12, 0, 1], // ends 16 ms after its tick, which is drawn: 52 ms to the release
+    [35, -5, 10, 1], // held back: ends 19 ms after its tick, 23 ms from the drawn tick
+    [35, -5, 0, 2], // ends 9 ms after its tick: 40 ms to the release
+  ])('a %i ms tap whose first frame is at %i ms and begins its work at %i ms takes %i frame(s)', (hold, frameAt, startedAt, want) => {
+    const p = new PressFrames({ interval: 1000 / 60 });
+    for (let i = 0; i < 3; i++) p.noteHold(hold);
+    for (const ms of [3, 4, 5, 4, 2000]) p.noteFrameCost(ms);
+    expect(p.frames(0, frameAt, startedAt)).toBe(want);
+  });
+
   it("reckons in the frame clock's interval: at 120 Hz, 40 ms taps take one frame and 20 ms taps two", () => {
     const p = new PressFrames({ interval: 8.33 });
     for (let i = 0; i < 3; i++) p.noteHold(40);

@@ -10,6 +10,12 @@
 // taps at 60 Hz) would land in that slow interval. Such a press is drawn over two frames
 // instead, which moves the slow interval past the release. The release time is expected from
 // the user's own recent taps.
+//
+// The clock starts at the tick whose frame the compositor drew, which is not always the tick
+// the frame began at: a press that comes late in an interval gets its frame at once, and where
+// that frame's work runs past the next tick, its picture is drawn at that tick, and the slow
+// interval comes one interval later. Whether it will is reckoned from when the frame's work
+// began and how long the last press frames took.
 
 import { frameClock } from './render-timing';
 
@@ -26,9 +32,14 @@ const FIRST_HOLD_MS = 100;
  */
 const SLOW_FROM = 1.8;
 const SLOW_UNTIL = 2.7;
+/** Frames remembered for the expected cost of the next press frame. */
+const COSTS_KEPT = 8;
+/** A press frame's cost, from its animation frame callback to the task after it, before any was seen. */
+const FIRST_COST_MS = 4;
 
 export class PressFrames {
   private readonly _holds: number[] = [];
+  private readonly _costs: number[] = [];
 
   constructor(private readonly _clock: { readonly interval: number } = frameClock) {}
 
@@ -39,20 +50,36 @@ export class PressFrames {
     if (this._holds.length > HOLDS_KEPT) this._holds.shift();
   }
 
-  /** The expected length of the next tap: the median of the last ones. */
-  expectedHold(): number {
-    if (this._holds.length === 0) return FIRST_HOLD_MS;
-    const s = [...this._holds].sort((a, b) => a - b);
-    return s[s.length >> 1];
+  /** How long a press frame's work took, from its animation frame callback to the task after the frame, in ms. */
+  noteFrameCost(ms: number): void {
+    if (!(ms >= 0) || ms > 1000) return;
+    this._costs.push(ms);
+    if (this._costs.length > COSTS_KEPT) this._costs.shift();
   }
 
-  /** How many frames to draw a press in, given its down event's time and its first frame's time. */
-  frames(downAt: number, frameTime: number): 1 | 2 {
+  /** The expected length of the next tap: the median of the last ones. */
+  expectedHold(): number {
+    return median(this._holds, FIRST_HOLD_MS);
+  }
+
+  /**
+   * How many frames to draw a press in, given its down event's time, its first frame's time
+   * and when that frame's callback began (all on the page's clock).
+   */
+  frames(downAt: number, frameTime: number, startedAt = frameTime): 1 | 2 {
     // A frame that began more than an interval before the press is off the clock this reasons
     // about (frames held back): one frame, as any press would take.
     const interval = this._clock.interval;
     if (downAt - frameTime > interval) return 1;
-    const x = (downAt + this.expectedHold() - frameTime) / interval;
+    const spills = startedAt + median(this._costs, FIRST_COST_MS) > frameTime + interval;
+    const drawnAt = spills ? frameTime + interval : frameTime;
+    const x = (downAt + this.expectedHold() - drawnAt) / interval;
     return x >= SLOW_FROM && x < SLOW_UNTIL ? 2 : 1;
   }
+}
+
+function median(xs: readonly number[], none: number): number {
+  if (xs.length === 0) return none;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[s.length >> 1];
 }

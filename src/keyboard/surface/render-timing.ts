@@ -122,3 +122,24 @@ export function finishFrames(): void {
   for (const u of [...running]) u.finish();
   paused = paused.filter((u) => running.has(u));
 }
+
+type PostTask = (f: () => void, o: { priority: 'user-blocking' }) => unknown;
+
+/**
+ * Runs `f` in the first task after the frame being produced, when called from an animation
+ * frame callback: that frame's style, layout, paint and commit come before it. A task posted
+ * at the highest priority goes ahead of the page's other queued work; a message is next best.
+ */
+export function afterFrame(f: () => void): void {
+  const s = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (s?.postTask) {
+    s.postTask(f, { priority: 'user-blocking' });
+    return;
+  }
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    ch.port1.close();
+    f();
+  };
+  ch.port2.postMessage(null);
+}
