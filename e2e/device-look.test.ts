@@ -199,6 +199,50 @@ for (const { lines, at } of [
   });
 }
 
+test('a word typed far into one long paragraph keeps its line in the field\'s view', async ({ page }) => {
+  await page.setViewportSize({ width: 420, height: 900 });
+  const { keyboard } = await openDevice(page);
+  const msg = page.locator('[data-field="multiline"]');
+  await msg.click();
+  await expect(page.locator('iframe#keyboard')).toBeVisible();
+  await inputReady(keyboard);
+  // A dictated note with no line breaks: some 16,700 characters, the caret 11,700 into them.
+  const words = Array.from({ length: 3000 }, (_, i) => (i % 7 === 3 ? 'কিছুক্ষণ' : `কথা${i % 10}`));
+  await ime(keyboard, 'commitText', words.join(' '));
+  const at = words.slice(0, 2100).join(' ').length;
+  await msg.evaluate((el, at) => (el as HTMLTextAreaElement).setSelectionRange(at, at), at);
+  await page.waitForTimeout(100);
+  await msg.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const caretInView = () =>
+    msg.evaluate((el) => {
+      // Measured here the slow way: the whole text before the caret laid out at once.
+      const t = el as HTMLTextAreaElement;
+      const cs = getComputedStyle(t);
+      const m = document.createElement('div');
+      for (const p of ['font', 'letterSpacing', 'lineHeight', 'padding', 'wordBreak'] as const) m.style[p] = cs[p];
+      Object.assign(m.style, { position: 'absolute', visibility: 'hidden', top: '0', left: '0', boxSizing: 'border-box', width: `${t.clientWidth}px`, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' });
+      m.textContent = t.value.slice(0, t.selectionEnd);
+      const mark = m.appendChild(document.createElement('span'));
+      mark.textContent = '\u200b';
+      document.body.append(m);
+      const top = mark.offsetTop;
+      const bottom = top + mark.offsetHeight;
+      m.remove();
+      return top >= t.scrollTop - 1 && bottom <= t.scrollTop + t.clientHeight + 1;
+    });
+  expect(await caretInView()).toBe(false);
+  await ime(keyboard, 'commitText', ' নতুন');
+  await expect.poll(caretInView).toBe(true);
+  // The next words start from the lines kept from the last one; put out of view again, each
+  // is brought back.
+  for (const word of [' আরও', ' কথা']) {
+    await msg.evaluate((el) => (el.scrollTop = 0));
+    await ime(keyboard, 'commitText', word);
+    await expect.poll(caretInView).toBe(true);
+  }
+  expect(await msg.inputValue()).toContain(`${words.slice(0, 2100).join(' ')} নতুন আরও কথা ${words[2100]}`);
+});
+
 test('a letter asks the page for one frame: its selection change brings no second one, a caret moved by hand still does', async ({ page }) => {
   await openDevice(page);
   const msg = page.locator('[data-field="multiline"]');
