@@ -8,7 +8,7 @@
 // down draws it at once.
 
 /** The attribute the page's style sheet skips the frame's drawing by, with the keyboard up. */
-export const OUT_OF_VIEW_ATTR = 'data-out-of-view';
+const OUT_OF_VIEW_ATTR = 'data-out-of-view';
 
 export interface AppFrameView {
   /** Scrolls the frame into view and focuses it, drawing it first. */

@@ -64,24 +64,25 @@ export class ComposingOverlay {
       return;
     }
     let done = false;
+    const cancel = () => {
+      done = true;
+      win.clearTimeout(fallback);
+      if (this._cancelLater === cancel) this._cancelLater = null;
+    };
     const run = () => {
       if (done) return;
-      this._cancelLater = null;
+      cancel();
       this.update(...read());
     };
     // A page drawing no frames (in the background) still gets its bar.
     const fallback = win.setTimeout(run, FRAME_WAIT_MAX_MS);
     win.requestAnimationFrame(() => win.setTimeout(run, 0));
-    this._cancelLater = () => {
-      done = true;
-      win.clearTimeout(fallback);
-    };
+    this._cancelLater = cancel;
   }
 
   /** Shows the composing region of the bound field's model; the bar stays, empty, while none is composed. */
   update(field: Field | null, model: ImeModel | null): void {
     this._cancelLater?.();
-    this._cancelLater = null;
     if (!field) {
       this.el.hidden = true;
     } else {
