@@ -127,16 +127,17 @@ const linesBefore = new WeakMap<HTMLTextAreaElement, LinesBefore>();
  * The caret's line in its paragraph `value[start, end)`, from the paragraph's top, or null where
  * the paragraph cannot be cut into lines (a piece that lays out as one line). A paragraph
  * longer than a piece is laid out from the last line start kept before the caret, and where
- * the caret is further on than a piece from there, a piece at a time up to it.
+ * the caret is further on than a piece from there, a piece at a time up to it. Line starts are
+ * kept for the field's caret paragraph (`keepFor`, with the field's `style`) and not otherwise.
  */
-function caretInParagraph(el: HTMLTextAreaElement, cs: CSSStyleDeclaration, style: string, value: string, start: number, end: number, keepLines = true): { top: number; bottom: number } | null {
+function caretInParagraph(el: HTMLTextAreaElement, cs: CSSStyleDeclaration, value: string, start: number, end: number, keepFor?: { style: string }): { top: number; bottom: number } | null {
   const padTop = parseFloat(cs.paddingTop);
   if (end - start <= PIECE_LIMIT) {
     const line = lineAfter(el, cs, value.slice(start, end));
     return { top: line.top - padTop, bottom: line.bottom - padTop };
   }
-  const known = keepLines ? linesBefore.get(el) : undefined;
-  const starts = known && known.style === style && known.at === start ? known.starts : [];
+  const known = keepFor && linesBefore.get(el);
+  const starts = known && known.style === keepFor.style && known.at === start ? known.starts : [];
   // The last line start before the caret whose text before it is as it was.
   let kept = starts.length;
   while (kept > 0 && (starts[kept - 1].at > end - start || !value.startsWith(known!.text.slice(0, starts[kept - 1].at), start))) kept--;
@@ -145,7 +146,7 @@ function caretInParagraph(el: HTMLTextAreaElement, cs: CSSStyleDeclaration, styl
   let height = kept > 0 ? next[kept - 1].height : 0;
   const keepFrom = (keep: number, top: number) => {
     next.push({ at: from + keep - start, height: height + top });
-    if (keepLines) linesBefore.set(el, { style, at: start, text: value.slice(start, from + keep), starts: next });
+    if (keepFor) linesBefore.set(el, { style: keepFor.style, at: start, text: value.slice(start, from + keep), starts: next });
   };
   for (;;) {
     const piece = value.slice(from, Math.min(end, from + PIECE_LIMIT));
@@ -155,7 +156,7 @@ function caretInParagraph(el: HTMLTextAreaElement, cs: CSSStyleDeclaration, styl
     const markTop = mark.offsetTop;
     const markBottom = markTop + mark.offsetHeight;
     let keep = 0;
-    if (toCaret && piece.length > 0 && keepLines) {
+    if (toCaret && piece.length > 0 && keepFor) {
       // The start of the caret's line (the mark's: the last character's, unless the mark
       // wrapped onto a line of its own), then of the line before it.
       const lastChar = piece.length - 1;
@@ -181,7 +182,7 @@ function caretInParagraph(el: HTMLTextAreaElement, cs: CSSStyleDeclaration, styl
  * The height of the whole paragraphs `text[from, text.length)` (each with its line break): runs
  * of short paragraphs in one mirror, a long one a piece at a time.
  */
-function paragraphsHeight(el: HTMLTextAreaElement, cs: CSSStyleDeclaration, style: string, text: string, from: number): number | null {
+function paragraphsHeight(el: HTMLTextAreaElement, cs: CSSStyleDeclaration, text: string, from: number): number | null {
   const padTop = parseFloat(cs.paddingTop);
   let height = 0;
   let run = from;
@@ -190,7 +191,7 @@ function paragraphsHeight(el: HTMLTextAreaElement, cs: CSSStyleDeclaration, styl
     if (end - at > PIECE_LIMIT) {
       if (run < at) height += lineAfter(el, cs, text.slice(run, at)).top - padTop;
       // With its line break, the caret after it stands on the line below the paragraph.
-      const below = caretInParagraph(el, cs, style, text, at, end, false);
+      const below = caretInParagraph(el, cs, text, at, end);
       if (!below) return null;
       height += below.top;
       run = end;
@@ -221,12 +222,12 @@ function caretInText(el: HTMLTextAreaElement): { top: number; bottom: number } |
   let known = above.get(el);
   if (!known || known.style !== style || !before.startsWith(known.text)) known = { style, text: '', height: 0 };
   if (known.text.length < before.length) {
-    const height = paragraphsHeight(el, cs, style, before, known.text.length);
+    const height = paragraphsHeight(el, cs, before, known.text.length);
     if (height === null) return null;
     known = { style, text: before, height: known.height + height };
   }
   above.set(el, known);
-  const line = caretInParagraph(el, cs, style, value, start, end);
+  const line = caretInParagraph(el, cs, value, start, end, { style });
   if (!line) return null;
   const padTop = parseFloat(cs.paddingTop);
   return { top: padTop + known.height + line.top, bottom: padTop + known.height + line.bottom };
