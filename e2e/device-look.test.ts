@@ -155,6 +155,17 @@ test('a textarea caret below the visible part of the screen is brought into view
     .toBe(true);
 });
 
+/** The device page at a phone's size, the keyboard up for the message field. */
+async function typingInMessage(page: Page) {
+  await page.setViewportSize({ width: 420, height: 900 });
+  const { keyboard } = await openDevice(page);
+  const msg = page.locator('[data-field="multiline"]');
+  await msg.click();
+  await expect(page.locator('iframe#keyboard')).toBeVisible();
+  await inputReady(keyboard);
+  return { keyboard, msg };
+}
+
 // The message's lines are short, so each is one line of the field. The longer message puts the
 // caret some 13,000 characters into its text.
 for (const { lines, at } of [
@@ -162,12 +173,7 @@ for (const { lines, at } of [
   { lines: 1500, at: 1300 },
 ]) {
   test(`a word typed in the middle of a message of ${lines} lines keeps its line in the field's view`, async ({ page }) => {
-    await page.setViewportSize({ width: 420, height: 900 });
-    const { keyboard } = await openDevice(page);
-    const msg = page.locator('[data-field="multiline"]');
-    await msg.click();
-    await expect(page.locator('iframe#keyboard')).toBeVisible();
-    await inputReady(keyboard);
+    const { keyboard, msg } = await typingInMessage(page);
     await ime(keyboard, 'commitText', Array.from({ length: lines }, (_, i) => `লাইন ${i + 1}`).join('\n'));
     // The caret goes to the end of line `at`; then the field is scrolled to its end, as a person
     // reading on would leave it.
@@ -200,12 +206,7 @@ for (const { lines, at } of [
 }
 
 test('a word typed far into one long paragraph keeps its line in the field\'s view', async ({ page }) => {
-  await page.setViewportSize({ width: 420, height: 900 });
-  const { keyboard } = await openDevice(page);
-  const msg = page.locator('[data-field="multiline"]');
-  await msg.click();
-  await expect(page.locator('iframe#keyboard')).toBeVisible();
-  await inputReady(keyboard);
+  const { keyboard, msg } = await typingInMessage(page);
   // A dictated note with no line breaks: some 16,700 characters, the caret 11,700 into them.
   const words = Array.from({ length: 3000 }, (_, i) => (i % 7 === 3 ? 'কিছুক্ষণ' : `কথা${i % 10}`));
   await ime(keyboard, 'commitText', words.join(' '));
