@@ -160,8 +160,12 @@ export function bindFields(deps: FieldBindingDeps): ImeFields {
   /** The user typed, pasted or moved the caret by other means. */
   const followField = () => {
     if (!bound || writing) return;
+    const text = bound.model.text;
     if (bound.pull()) {
-      refreshOverlayAfterFrame();
+      // New text is drawn first, the bar a frame later; a caret moved by hand has no text to
+      // wait for, and the bar goes with it in the same frame.
+      if (bound.model.text !== text) refreshOverlayAfterFrame();
+      else refreshOverlay();
       scheduleReport();
     }
   };
