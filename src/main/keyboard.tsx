@@ -1,7 +1,7 @@
 // Keyboard program entry: installs the web platform, creates the one controller, starts it
 // once and draws the keyboard shell, which redraws on every controller notification.
 import { options, render } from 'preact';
-import { log } from '../platform/index';
+import { log, platform } from '../platform/index';
 import { installCrashHandlers, type UiErrorHooks } from '../remote/index';
 import { installWebPlatform, keepHostFocus } from '../platform/web/index';
 import { KeyboardController } from '../keyboard/controller';
@@ -22,7 +22,7 @@ export function keyboardMain(root: HTMLElement = document.getElementById('root')
 
   const controller = new KeyboardController();
   // "system" follows the phone's dark mode: redraw when it flips.
-  window.matchMedia?.('(prefers-color-scheme: dark)').addEventListener?.('change', () => controller.notifyListeners());
+  platform().onDarkModeChange(() => controller.notifyListeners());
   (window as unknown as { __tarova?: Record<string, unknown> }).__tarova!.controller = controller;
   // Learned words wait a few seconds before they are saved; a page that goes away saves them now.
   const save = () => void controller.flushSaves();

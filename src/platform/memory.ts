@@ -211,7 +211,8 @@ export class MemoryPlatform implements Platform {
   readonly files = new MemoryFiles();
   readonly assets: Assets;
   readonly background: Background = new InlineBackground();
-  dark = false;
+  private _dark = false;
+  private readonly _darkListeners = new Set<() => void>();
   private readonly _channels = new Map<string, { program: MethodChannel; host: MethodChannel }>();
 
   constructor(assets: Assets = new MemoryAssets()) {
@@ -227,8 +228,24 @@ export class MemoryPlatform implements Platform {
     return this._pair(name).host;
   }
 
+  /** The phone's dark mode, as a test sets it; listeners hear of a flip. */
+  get dark(): boolean {
+    return this._dark;
+  }
+
+  set dark(v: boolean) {
+    if (v === this._dark) return;
+    this._dark = v;
+    for (const f of [...this._darkListeners]) f();
+  }
+
   darkMode(): boolean {
-    return this.dark;
+    return this._dark;
+  }
+
+  onDarkModeChange(f: () => void): () => void {
+    this._darkListeners.add(f);
+    return () => this._darkListeners.delete(f);
   }
 
   private _pair(name: string) {

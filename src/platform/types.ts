@@ -120,4 +120,6 @@ export interface Platform {
   channel(name: string): MethodChannel;
   /** The platform's dark-mode flag. */
   darkMode(): boolean;
+  /** Calls `f` after the dark-mode flag flipped (`darkMode()` already tells the new one); returns the way to stop. */
+  onDarkModeChange(f: () => void): () => void;
 }

@@ -47,12 +47,6 @@ export function useFileUrl(path: string, version = 0): string | null {
 /** The phone's dark-mode flag, redrawing the screen when the phone switches. */
 export function usePlatformDark(): boolean {
   const [dark, setDark] = useState(() => platform().darkMode());
-  useEffect(() => {
-    const q = window.matchMedia?.('(prefers-color-scheme: dark)');
-    if (!q) return;
-    const on = () => setDark(platform().darkMode());
-    q.addEventListener('change', on);
-    return () => q.removeEventListener('change', on);
-  }, []);
+  useEffect(() => platform().onDarkModeChange(() => setDark(platform().darkMode())), []);
   return dark;
 }

@@ -54,12 +54,33 @@ export class WebPlatform implements Platform {
     return c;
   }
 
-  /** Made once: the keyboard asks at every redraw, and each new query costs more than reading this live one. */
-  private _darkQuery: MediaQueryList | null | undefined;
+  /**
+   * The answer is kept and follows the query's change events. The keyboard asks at every
+   * redraw, and in a frame reading `matches` first lays out the page around it (the frame's
+   * size is part of the question): after every keystroke, since the keystroke's edit has just
+   * changed that page.
+   */
+  private _dark: { value: boolean; listeners: Set<() => void> } | null = null;
+
+  private _darkState(): { value: boolean; listeners: Set<() => void> } {
+    if (this._dark) return this._dark;
+    const query = this._win.matchMedia?.('(prefers-color-scheme: dark)') ?? null;
+    const state = { value: query?.matches ?? false, listeners: new Set<() => void>() };
+    query?.addEventListener?.('change', (e) => {
+      state.value = e.matches;
+      for (const f of [...state.listeners]) f();
+    });
+    return (this._dark = state);
+  }
 
   darkMode(): boolean {
-    if (this._darkQuery === undefined) this._darkQuery = this._win.matchMedia?.('(prefers-color-scheme: dark)') ?? null;
-    return this._darkQuery?.matches ?? false;
+    return this._darkState().value;
+  }
+
+  onDarkModeChange(f: () => void): () => void {
+    const { listeners } = this._darkState();
+    listeners.add(f);
+    return () => listeners.delete(f);
   }
 }
 
