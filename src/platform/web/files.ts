@@ -3,6 +3,8 @@ import type { Files, Folder, FolderPick } from '../types';
 
 /** Folders up to this depth keep their handles (see `_dir`). */
 const KEPT_DEPTH = 2;
+/** Tries at reading a file whose contents vanish between finding it and reading it. */
+const READ_ATTEMPTS = 3;
 
 /** Files in the Origin Private File System, under the two root folders "documents" and "tmp". */
 export class OpfsFiles implements Files {
@@ -24,10 +26,18 @@ export class OpfsFiles implements Files {
 
   async readBytes(path: string): Promise<Uint8Array> {
     const parts = splitPath(path);
-    const dir = await this._dir(parts.slice(0, -1), false);
-    const handle = dir && (await fileIn(dir, parts[parts.length - 1]!));
-    if (!handle) throw new Error(`no such file: ${path}`);
-    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    for (let attempt = 1; ; attempt++) {
+      const dir = await this._dir(parts.slice(0, -1), false);
+      const handle = dir && (await fileIn(dir, parts[parts.length - 1]!));
+      if (!handle) throw new Error(`no such file: ${path}`);
+      try {
+        return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      } catch (e) {
+        // A file written at this moment is swapped for its new contents as the write closes, and
+        // for that moment the name found a step ago has no file: look it up again.
+        if ((e as DOMException)?.name !== 'NotFoundError' || attempt >= READ_ATTEMPTS) throw e;
+      }
+    }
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
