@@ -1,3 +1,4 @@
+import { ChangeNotifier } from './change-notifier';
 import { ChannelEndpoint } from './channel-core';
 import { splitPath } from './paths';
 import type {
@@ -212,7 +213,7 @@ export class MemoryPlatform implements Platform {
   readonly assets: Assets;
   readonly background: Background = new InlineBackground();
   private _dark = false;
-  private readonly _darkListeners = new Set<() => void>();
+  private readonly _darkChanges = new ChangeNotifier();
   private readonly _channels = new Map<string, { program: MethodChannel; host: MethodChannel }>();
 
   constructor(assets: Assets = new MemoryAssets()) {
@@ -236,7 +237,7 @@ export class MemoryPlatform implements Platform {
   set dark(v: boolean) {
     if (v === this._dark) return;
     this._dark = v;
-    for (const f of [...this._darkListeners]) f();
+    this._darkChanges.notifyListeners();
   }
 
   darkMode(): boolean {
@@ -244,8 +245,8 @@ export class MemoryPlatform implements Platform {
   }
 
   onDarkModeChange(f: () => void): () => void {
-    this._darkListeners.add(f);
-    return () => this._darkListeners.delete(f);
+    this._darkChanges.addListener(f);
+    return () => this._darkChanges.removeListener(f);
   }
 
   private _pair(name: string) {

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../change-notifier';
 import { installPlatform } from '../index';
 import type { Assets, Background, Files, Locks, MethodChannel, Platform, Preferences, SecureStore } from '../types';
 import { WebLocks } from './locks';
@@ -60,27 +61,25 @@ export class WebPlatform implements Platform {
    * size is part of the question): after every keystroke, since the keystroke's edit has just
    * changed that page.
    */
-  private _dark: { value: boolean; listeners: Set<() => void> } | null = null;
-
-  private _darkState(): { value: boolean; listeners: Set<() => void> } {
-    if (this._dark) return this._dark;
-    const query = this._win.matchMedia?.('(prefers-color-scheme: dark)') ?? null;
-    const state = { value: query?.matches ?? false, listeners: new Set<() => void>() };
-    query?.addEventListener?.('change', (e) => {
-      state.value = e.matches;
-      for (const f of [...state.listeners]) f();
-    });
-    return (this._dark = state);
-  }
+  private _dark: boolean | undefined;
+  private readonly _darkChanges = new ChangeNotifier();
 
   darkMode(): boolean {
-    return this._darkState().value;
+    if (this._dark === undefined) {
+      const query = this._win.matchMedia?.('(prefers-color-scheme: dark)') ?? null;
+      this._dark = query?.matches ?? false;
+      query?.addEventListener?.('change', (e) => {
+        this._dark = e.matches;
+        this._darkChanges.notifyListeners();
+      });
+    }
+    return this._dark;
   }
 
   onDarkModeChange(f: () => void): () => void {
-    const { listeners } = this._darkState();
-    listeners.add(f);
-    return () => listeners.delete(f);
+    this.darkMode(); // the query is watched from the first listener on
+    this._darkChanges.addListener(f);
+    return () => this._darkChanges.removeListener(f);
   }
 }
 
