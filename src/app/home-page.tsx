@@ -31,7 +31,7 @@ import { GUIDE_URL, MAKER } from './links';
 import { Remote } from '../remote/index';
 import { Usage } from '../settings/index';
 import { Updater, type UpdateInfo } from '../update/index';
-import { showUpdateSheet } from '../update/update-sheet';
+import { showUpdateSheet } from './update-sheet';
 import '@material/web/button/filled-tonal-button.js';
 import systemUpdate from '@material-symbols/svg-400/rounded/system_update_alt.svg?raw';
 import { NavContext, ShownContext, type Nav } from './nav';

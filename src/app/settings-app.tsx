@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { SnackBarHost } from './controls/snack-bar';
-import { UpdateSheetHost } from '../update/update-sheet';
+import { UpdateSheetHost } from './update-sheet';
 import { HomePage } from './home-page';
 import { appThemeMode } from './settings-controller';
 import { brightnessOf, themeCss } from './theme';

@@ -2,12 +2,12 @@
 // through the service or the local Bijoy conversions, and put the result back.
 import { AiClient, AiException, type AiAction } from '../ai';
 import { bijoyToUnicode, unicodeToBijoy } from '../bangla';
-import type { KeyboardController } from './controller';
+import type { TypingOwner } from './typing-owner';
 import { Ime } from './ime';
 import { Panel } from './keys';
 
 /** Queued: takes the text to work on and opens the panel. */
-export async function openAi(c: KeyboardController): Promise<void> {
+export async function openAi(c: TypingOwner): Promise<void> {
   await c._commitRoman();
   // Keys and providers changed in the companion app count at once.
   await c._reloadSettings();
@@ -23,7 +23,7 @@ export async function openAi(c: KeyboardController): Promise<void> {
 }
 
 /** The result of one action; local conversions run here, the rest at the service. */
-function compute(c: KeyboardController, action: AiAction, text: string): Promise<string> {
+function compute(c: TypingOwner, action: AiAction, text: string): Promise<string> {
   if (action.name === 'toBijoy') return Promise.resolve().then(() => unicodeToBijoy(text));
   if (action.name === 'fromBijoy') return Promise.resolve().then(() => bijoyToUnicode(text));
   return AiClient.run(c.settings, action, text);
@@ -33,7 +33,7 @@ function compute(c: KeyboardController, action: AiAction, text: string): Promise
  * Runs one action on the panel's text. An outcome that arrives after the panel closed, the
  * field changed or another action started is dropped, so it can never reach another field.
  */
-export async function runAi(c: KeyboardController, action: AiAction): Promise<void> {
+export async function runAi(c: TypingOwner, action: AiAction): Promise<void> {
   const ticket = c.ai.begin(action);
   c._flush();
   const text = c.ai.text;
@@ -54,7 +54,7 @@ export async function runAi(c: KeyboardController, action: AiAction): Promise<vo
 }
 
 /** Queued: writes the result into the field and closes the panel. */
-export async function applyAi(c: KeyboardController, replace: boolean): Promise<void> {
+export async function applyAi(c: TypingOwner, replace: boolean): Promise<void> {
   if (c.panel !== Panel.ai || c.ai.state !== 'result') return;
   const result = c.ai.result;
   if (c.ai.fromSelection || !replace) await Ime.commit(result);
@@ -63,7 +63,7 @@ export async function applyAi(c: KeyboardController, replace: boolean): Promise<
   c.ai.applied();
 }
 
-export async function copyAi(c: KeyboardController): Promise<void> {
+export async function copyAi(c: TypingOwner): Promise<void> {
   await Ime.setClipboard(c.ai.result);
   c.showMessage('কপি হয়েছে');
 }

@@ -1,5 +1,5 @@
 // Space, enter, backspace, layout cycling and automatic capitals.
-import type { KeyboardController } from './controller';
+import type { TypingOwner } from './typing-owner';
 import { Ime } from './ime';
 import { LayoutMode, Page, ShiftState } from './keys';
 import { bijoyBackspace } from './bijoy-input';
@@ -7,13 +7,13 @@ import { DOUBLE_SPACE_MS, autoCapApplies, doubleSpaceStop, nextMode } from './in
 import { commitRoman, flushBijoy, rawWord, updateComposing } from './input-modes';
 import { stillAfterTap } from './controller-strip';
 
-export async function autoCap(c: KeyboardController): Promise<void> {
+export async function autoCap(c: TypingOwner): Promise<void> {
   if (!autoCapApplies(c.mode, c.settings.autoCap, c.page, c.shift)) return;
   const next = (await Ime.capsMode()) ? ShiftState.once : ShiftState.off;
   c._setShift(next);
 }
 
-export async function nextLayout(c: KeyboardController): Promise<void> {
+export async function nextLayout(c: TypingOwner): Promise<void> {
   await commitRoman(c);
   c._setMode(nextMode(c.enabledModes, c.mode));
   c._setPage(Page.letters);
@@ -24,7 +24,7 @@ export async function nextLayout(c: KeyboardController): Promise<void> {
   await autoCap(c);
 }
 
-export async function space(c: KeyboardController): Promise<void> {
+export async function space(c: TypingOwner): Promise<void> {
   const tapped = c.suggestions.takeAutoSpace();
   if (tapped !== null && (await stillAfterTap(c, tapped))) {
     // The tap already put a space there: this one takes its place. A second space soon after
@@ -79,7 +79,7 @@ export async function space(c: KeyboardController): Promise<void> {
   await autoCap(c);
 }
 
-export async function enter(c: KeyboardController): Promise<void> {
+export async function enter(c: TypingOwner): Promise<void> {
   c.suggestions.takeAutoSpace();
   await commitRoman(c);
   c.suggestions.endSentence();
@@ -90,7 +90,7 @@ export async function enter(c: KeyboardController): Promise<void> {
   await autoCap(c);
 }
 
-export async function backspace(c: KeyboardController): Promise<void> {
+export async function backspace(c: TypingOwner): Promise<void> {
   c.suggestions.takeAutoSpace();
   c.lastComposeAt = Date.now();
   if (c.word.pending) {

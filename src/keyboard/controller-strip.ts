@@ -1,12 +1,12 @@
 // The suggestion strip: what it offers, taps on it, learning and Bangla completions.
 import { onLearned } from './controller-remote';
-import type { KeyboardController } from './controller';
+import type { TypingOwner } from './typing-owner';
 import { Ime } from './ime';
 import { LayoutMode } from './keys';
 import { learnForm, trailingBanglaWord } from './input-rules';
 import { StripKind, clipChipShown, stripItems, type StripItem } from './strip';
 
-export function stripOf(c: KeyboardController): StripItem[] {
+export function stripOf(c: TypingOwner): StripItem[] {
   return stripItems({
     composing: c.composing,
     mode: c.mode,
@@ -18,7 +18,7 @@ export function stripOf(c: KeyboardController): StripItem[] {
   });
 }
 
-export async function stripTap(c: KeyboardController, item: StripItem): Promise<void> {
+export async function stripTap(c: TypingOwner, item: StripItem): Promise<void> {
   c.word.noteCorrection(null);
   c.countUsage('suggest.tap');
   if (item.kind === StripKind.completion) {
@@ -41,16 +41,16 @@ export async function stripTap(c: KeyboardController, item: StripItem): Promise<
  * Whether the text before the cursor still ends with `tapped`, what the last strip tap committed
  * (from `suggestions.takeAutoSpace()`), so its automatic space can be given up.
  */
-export async function stillAfterTap(c: KeyboardController, tapped: string): Promise<boolean> {
+export async function stillAfterTap(c: TypingOwner, tapped: string): Promise<boolean> {
   return c.composing === '' && (await Ime.textBeforeCursor(tapped.length)) === tapped;
 }
 
-export function canLearn(c: KeyboardController): boolean {
+export function canLearn(c: TypingOwner): boolean {
   return c.settings.learn && !c.editor.isPassword && !c.settings.incognito;
 }
 
 /** Records a committed word; the running operation notifies afterwards. */
-export function learn(c: KeyboardController, word: string): void {
+export function learn(c: TypingOwner, word: string): void {
   if (word.trim() === '') return;
   const w = learnForm(word, c.mode);
   if (canLearn(c)) {
@@ -60,7 +60,7 @@ export function learn(c: KeyboardController, word: string): void {
   c.suggestions.committed(w, c.settings.predict ? c.suggester.predict(w) : []);
 }
 
-export async function updateCompletions(c: KeyboardController): Promise<void> {
+export async function updateCompletions(c: TypingOwner): Promise<void> {
   const bangla = c.mode === LayoutMode.jatiya || c.mode === LayoutMode.bijoy;
   if (!c.settings.suggest || !bangla || c.word.pending) {
     c.suggestions.clearCompletions();
@@ -70,6 +70,6 @@ export async function updateCompletions(c: KeyboardController): Promise<void> {
   c.suggestions.setCompletions(word, word !== '' ? c.suggester.banglaCompletions(word) : []);
 }
 
-export function showClipChip(c: KeyboardController): boolean {
+export function showClipChip(c: TypingOwner): boolean {
   return clipChipShown(c.lastCopied, c.lastCopiedAt, c.panel, Date.now());
 }

@@ -38,6 +38,7 @@ import { Banner } from './state/banner';
 import { AiAction } from '../ai';
 import { AiSession, type AiState } from './state/ai-session';
 import * as ai from './controller-ai';
+import type { TypingOwner } from './typing-owner';
 import { TextPreview } from './text-preview';
 import * as remote from './controller-remote';
 import { VoiceInput, type PendingVoice, type VoiceState } from './state/voice-input';
@@ -48,7 +49,7 @@ export type { VoiceState } from './state/voice-input';
 
 export type { Correction };
 
-export class KeyboardController extends ChangeNotifier {
+export class KeyboardController extends ChangeNotifier implements TypingOwner {
   // ---- owners of feature state ----
   private _dirty = false;
   /** The person moved the cursor while a queued operation waited for the host. */
@@ -683,9 +684,7 @@ export class KeyboardController extends ChangeNotifier {
       this._settings.incognito = !this._settings.incognito;
       void SettingsStore.setBool('kb.incognito', this._settings.incognito);
       remote.countingFollowsIncognito(this);
-      this.showMessage(
-        this._settings.incognito ? '🕶️ Incognito চালু — কিছু শিখবে বা মনে রাখবে না' : 'Incognito বন্ধ',
-      );
+      this.showMessage(this._settings.incognito ? '🕶️ Incognito চালু — কিছু শিখবে বা মনে রাখবে না' : 'Incognito বন্ধ');
     });
   }
 

@@ -1,6 +1,6 @@
 // How one typed text becomes edits of the field in each layout mode.
 import { BanglaPhonetic } from '../bangla';
-import type { KeyboardController } from './controller';
+import type { TypingOwner } from './typing-owner';
 import { Ime } from './ime';
 import { LayoutMode, Page, ShiftState } from './keys';
 import { REPH, bijoyPlan, rephCluster } from './bijoy-input';
@@ -10,7 +10,7 @@ import { stillAfterTap } from './controller-strip';
 
 const CHANDRABINDU = '\u0981';
 
-export async function input(c: KeyboardController, s: string): Promise<void> {
+export async function input(c: TypingOwner, s: string): Promise<void> {
   // Only a tap's own space is looked at, so other keys start at once, with no read first.
   const tapped = c.suggestions.takeAutoSpace();
   if (tapped !== null && movesBeforeAutoSpace(s) && (await stillAfterTap(c, tapped))) {
@@ -55,7 +55,7 @@ export async function input(c: KeyboardController, s: string): Promise<void> {
 }
 
 /** Whether an English key starts or continues a composed word. */
-export function composesEnglish(c: KeyboardController, s: string): boolean {
+export function composesEnglish(c: TypingOwner, s: string): boolean {
   return (
     c.mode === LayoutMode.english &&
     c.page === Page.letters &&
@@ -66,11 +66,11 @@ export function composesEnglish(c: KeyboardController, s: string): boolean {
   );
 }
 
-export function rawWord(c: KeyboardController): string {
+export function rawWord(c: TypingOwner): string {
   return c.mode === LayoutMode.phonetic ? BanglaPhonetic.convert(c.composing) : c.composing;
 }
 
-export async function updateComposing(c: KeyboardController): Promise<void> {
+export async function updateComposing(c: TypingOwner): Promise<void> {
   const correct = c.settings.autoCorrect && !c.noAutoCorrect;
   const typed = c.composing;
   // The field gets the word at once; the strip's other words are looked up when the strip
@@ -94,7 +94,7 @@ export async function updateComposing(c: KeyboardController): Promise<void> {
 }
 
 /** Commits the composing word (without a space) before anything that must not leave it half typed. */
-export async function commitRoman(c: KeyboardController, flushSign = true): Promise<void> {
+export async function commitRoman(c: TypingOwner, flushSign = true): Promise<void> {
   if (flushSign) await flushBijoy(c);
   if (c.composing === '') return;
   const word = c.candidates[0] ?? rawWord(c);
@@ -103,13 +103,13 @@ export async function commitRoman(c: KeyboardController, flushSign = true): Prom
   c._learn(word);
 }
 
-export async function flushBijoy(c: KeyboardController): Promise<void> {
+export async function flushBijoy(c: TypingOwner): Promise<void> {
   if (!c.word.pending) return;
   await Ime.commit(c.bijoyCluster + c.bijoyKar);
   c.word.clearPending();
 }
 
-export async function bijoyInput(c: KeyboardController, s: string): Promise<void> {
+export async function bijoyInput(c: TypingOwner, s: string): Promise<void> {
   const plan = bijoyPlan(c.bijoyKar, c.bijoyCluster, s);
   // The pending state changes only after the field took the edit, so a failed host call
   // leaves it as it was.
@@ -140,7 +140,7 @@ export async function bijoyInput(c: KeyboardController, s: string): Promise<void
   await jatiyaInput(c, s);
 }
 
-export async function jatiyaInput(c: KeyboardController, s: string): Promise<void> {
+export async function jatiyaInput(c: TypingOwner, s: string): Promise<void> {
   const plan = jatiyaPlan(s, c.lastJatiyaKey);
   if (plan.kind === 'commit') {
     await Ime.commit(s);

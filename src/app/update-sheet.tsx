@@ -4,12 +4,11 @@ import '@material/web/button/text-button.js';
 import '@material/web/progress/linear-progress.js';
 import updateIcon from '@material-symbols/svg-400/rounded/system_update_alt.svg?raw';
 import { ChangeNotifier } from '../platform/index';
+import { UpdateState, Updater, type UpdateInfo } from '../update';
 // The two controls it needs, by module: the controls' index brings every control (switches,
 // sliders, drop-downs) into the app's first screen.
-import { Icon } from '../app/controls/icon';
-import { messenger } from '../app/controls/snack-bar';
-import type { UpdateInfo } from './update-info';
-import { UpdateState, Updater } from './updater';
+import { Icon } from './controls/icon';
+import { messenger } from './controls/snack-bar';
 import './update-sheet.css';
 
 const BLUE = '#1A73E8';
