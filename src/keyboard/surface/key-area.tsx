@@ -4,7 +4,7 @@ import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { log } from '../../platform';
 import { altCellSize, BUBBLE_SHADOW, cssColor, displayText, PREVIEW_TEXT_SIZE, type CapTheme } from '../caps';
-import { _KeyCap } from '../caps-view';
+import { _KeyCap } from './caps-view';
 import { Ime } from '../ime';
 import { KeyType, LayoutMode, Page, ShiftState, type KeyDef } from '../keys';
 import { KeyboardLayouts } from '../layouts';

@@ -1,11 +1,11 @@
 // A key cap as drawn: the look comes from `capLook`; this only turns it into elements.
 import type { JSX, RefObject } from 'preact';
 import { Component, createRef } from 'preact';
-import { capLook, cssColor, FILL_ANIMATION_MS, type CapContext } from './caps';
-import { lerpColour } from './theme';
-import { frameClock, framesDone, framesRunning, type FrameUser } from './surface/render-timing';
-import type { _Placed } from './surface/geometry';
-import { Icon } from './surface/icons';
+import { capLook, cssColor, FILL_ANIMATION_MS, type CapContext } from '../caps';
+import { lerpColour } from '../theme';
+import { frameClock, framesDone, framesRunning, type FrameUser } from './render-timing';
+import type { _Placed } from './geometry';
+import { Icon } from './icons';
 
 export interface KeyCapProps extends CapContext {
   placed: _Placed;
