@@ -1,21 +1,14 @@
 // What the typing steps (controller-keys.ts, input-modes.ts, controller-strip.ts and
 // controller-ai.ts) need from the keyboard controller that runs them. The controller is the
 // one implementation; the steps see only this, so they stand below it.
-import type { AppSettings } from '../settings';
 import type { Suggester } from '../suggest';
-import type { EditorState } from './editor-state';
+import type { KeyboardState } from './keyboard-state';
 import type { LayoutMode, Page, Panel, ShiftState } from './keys';
 import type { AiSession } from './state/ai-session';
 import type { StripState } from './state/strip-state';
 import type { WordState } from './state/word-state';
 
-export interface TypingOwner {
-  readonly settings: AppSettings;
-  readonly editor: EditorState;
-  readonly mode: LayoutMode;
-  readonly page: Page;
-  readonly shift: ShiftState;
-  readonly panel: Panel;
+export interface TypingOwner extends KeyboardState {
   /** The layout modes the settings turn on, in the language key's order. */
   readonly enabledModes: LayoutMode[];
 

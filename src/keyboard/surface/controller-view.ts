@@ -2,21 +2,14 @@
 // type so the surface depends on the controller's public face only; operations that arrive
 // with later features (AI, voice, meetings) are optional and their buttons stay inert
 // until the controller has them.
-import type { AppSettings } from '../../settings';
-import type { EditorState } from '../editor-state';
-import type { KeyDef, LayoutMode, Page, Panel, ShiftState } from '../keys';
+import type { KeyboardState } from '../keyboard-state';
+import type { KeyDef, Panel } from '../keys';
 import type { StripItem } from '../strip';
 
-export interface SurfaceController {
+export interface SurfaceController extends KeyboardState {
   addListener(l: () => void): void;
   removeListener(l: () => void): void;
 
-  readonly settings: AppSettings;
-  readonly editor: EditorState;
-  readonly mode: LayoutMode;
-  readonly page: Page;
-  readonly shift: ShiftState;
-  readonly panel: Panel;
   readonly composing: string;
   readonly completions: readonly string[];
   readonly predictions: readonly string[];
