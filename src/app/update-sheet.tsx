@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import '@material/web/button/filled-button.js';
 import '@material/web/button/text-button.js';
 import '@material/web/progress/linear-progress.js';
@@ -9,6 +9,7 @@ import { UpdateState, Updater, type UpdateInfo } from '../update';
 // sliders, drop-downs) into the app's first screen.
 import { Icon } from './controls/icon';
 import { messenger } from './controls/snack-bar';
+import { useNotifier } from './use-notifier';
 import './update-sheet.css';
 
 const BLUE = '#1A73E8';
@@ -35,23 +36,12 @@ function closeSheet(): void {
   sheet.notifyListeners();
 }
 
-function useListen(n: ChangeNotifier | null): void {
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    if (!n) return;
-    const l = () => redraw((x) => x + 1);
-    n.addListener(l);
-    return () => n.removeListener(l);
-  }, [n]);
-}
-
 export const mb = (size: number): string => (size / 1048576).toFixed(1);
 
 /** Drawn once beside the app's message area. */
 export function UpdateSheetHost() {
-  useListen(sheet);
+  useNotifier(sheet);
   const u = sheet.updater;
-  useListen(u);
   useEffect(() => {
     if (!u || u.info.force) return;
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && closeSheet();
@@ -78,6 +68,7 @@ export function UpdateSheetHost() {
 }
 
 function SheetContent({ u }: { u: Updater }) {
+  useNotifier(u);
   const { info } = u;
   const install = async () => {
     try {
